@@ -1,0 +1,45 @@
+// Shared steps of the browser tests: starting the app and watching what it sends the native host.
+import { expect, type Page } from '@playwright/test';
+
+export interface NativeCall {
+  channel: string;
+  method: string;
+  args: unknown;
+}
+
+declare global {
+  interface Window {
+    __nativeCalls?: NativeCall[];
+  }
+}
+
+/**
+ * Opens the home screen with a native host that records its calls. `ads` fixes the gate's draw:
+ * true draws an ad on every pass, false never.
+ */
+export async function startApp(page: Page, { ads = false }: { ads?: boolean } = {}) {
+  await page.addInitScript((drawAd: boolean) => {
+    const calls: { channel: string; method: string; args: unknown }[] = [];
+    window.__nativeCalls = calls;
+    (window as unknown as { nativeHost: unknown }).nativeHost = {
+      invoke: (channel: string, method: string, args: unknown) => {
+        calls.push({ channel, method, args });
+        return null;
+      },
+    };
+    Math.random = () => (drawAd ? 0.1 : 0.9);
+  }, ads);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Create characters' })).toBeVisible();
+}
+
+/** What reached the native host so far. */
+export function nativeCalls(page: Page): Promise<NativeCall[]> {
+  return page.evaluate(() => window.__nativeCalls ?? []);
+}
+
+/** Taps a home tile (no ad drawn) and waits for its screen to cover the home screen. */
+export async function openTile(page: Page, label: string) {
+  await page.getByRole('button', { name: label, exact: true }).tap();
+  await expect(page.locator('[data-page]')).toBeVisible();
+}

@@ -1,0 +1,129 @@
+import { expect, test, type Page } from '@playwright/test';
+import { nativeCalls, openTile, startApp } from './app';
+
+const TILES = ['Create characters', 'Emoticons', 'Create icons', 'My Favorite', 'Hot characters'];
+
+async function tileBoxes(page: Page) {
+  return Promise.all(
+    TILES.map(async (label) => {
+      const box = await page.getByRole('button', { name: label, exact: true }).boundingBox();
+      if (!box) throw new Error(`${label} is not laid out`);
+      return box;
+    }),
+  );
+}
+
+function expectRows(boxes: { x: number; y: number; width: number; height: number }[], w: number) {
+  const [a, b, c, d, e] = boxes as [
+    (typeof boxes)[0],
+    (typeof boxes)[0],
+    (typeof boxes)[0],
+    (typeof boxes)[0],
+    (typeof boxes)[0],
+  ];
+  for (const box of [a, b, c, d]) expect(box.width).toBeCloseTo(w / 2 - 5, 1);
+  expect(e.width).toBeCloseTo(w - 10, 1);
+  for (const box of boxes) expect(box.height).toBeCloseTo(150, 1);
+  // Two tiles a row: equal space either side of each, so the ends get half the middle gap.
+  const end = a.x;
+  const middle = b.x - (a.x + a.width);
+  expect(end).toBeCloseTo(middle / 2, 1);
+  expect(b.y).toBeCloseTo(a.y, 1);
+  expect(c.y).toBeCloseTo(a.y + 150 + 4, 1);
+  expect(e.y).toBeCloseTo(c.y + 150 + 4, 1);
+  expect(e.x).toBeCloseTo(5, 1);
+}
+
+test('the home screen: title, five tiles sized to the width, again after a rotation', async ({
+  page,
+}) => {
+  await startApp(page);
+  await expect(page).toHaveTitle('Name creator Valdrix');
+  await expect(page.getByRole('heading', { name: 'Character' })).toBeVisible();
+  expectRows(await tileBoxes(page), 412);
+  await page.setViewportSize({ width: 915, height: 412 });
+  await expect.poll(async () => (await tileBoxes(page))[4]!.width).toBeCloseTo(915 - 10, 1);
+  expectRows(await tileBoxes(page), 915);
+});
+
+test('start steps run once per run, not on coming back', async ({ page }) => {
+  await startApp(page);
+  await expect.poll(() => nativeCalls(page)).toEqual([{ channel: 'app', method: 'rate' }]);
+  await openTile(page, 'Emoticons');
+  await page.goBack();
+  await expect(page.locator('[data-page]')).toHaveCount(0);
+  await openTile(page, 'Hot characters');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[data-page]')).toHaveCount(0);
+  expect(await nativeCalls(page)).toEqual([{ channel: 'app', method: 'rate' }]);
+});
+
+test('without an ad a tile opens its screen at once, and back returns home', async ({ page }) => {
+  await startApp(page);
+  await openTile(page, 'Create icons');
+  await expect(page.getByRole('heading', { name: 'Create icons' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.locator('[data-page]')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'My Favorite' })).toBeVisible();
+});
+
+test.describe('with an ad drawn', () => {
+  test('the overlay takes a second tap while the menu stays usable; closing the ad opens the screen', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // Hold the ad picture back, so the ad is still loading while the player taps around.
+    await page.route('**/assets/ads/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await startApp(page, { ads: true });
+
+    await page.getByRole('button', { name: 'Emoticons' }).tap();
+    const overlay = page.getByRole('progressbar');
+    await expect(overlay).toBeVisible();
+
+    // A tap on another tile lands on the overlay and starts nothing.
+    const favorite = await page.getByRole('button', { name: 'My Favorite' }).boundingBox();
+    await page.touchscreen.tap(
+      favorite!.x + favorite!.width / 2,
+      favorite!.y + favorite!.height / 2,
+    );
+    await page.waitForTimeout(300);
+    await expect(page.locator('[data-page]')).toHaveCount(0);
+
+    // The title bar's menu still works under the overlay.
+    await page.getByRole('button', { name: 'Application menu' }).tap();
+    await page.getByRole('menuitem', { name: 'Rate me 5 star' }).tap();
+    await expect
+      .poll(async () => (await nativeCalls(page)).map((call) => call.method))
+      .toEqual(['rate', 'showRate']);
+    await expect(overlay).toBeVisible();
+
+    release();
+    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    await expect(ad).toBeVisible();
+    await ad.getByRole('button', { name: 'Close' }).tap();
+    await expect(ad).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Emoticons' })).toBeVisible();
+
+    await page.goBack();
+    await expect(page.locator('[data-page]')).toHaveCount(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Emoticons' })).toBeVisible();
+  });
+
+  test('the back action closes a shown ad and the screen opens', async ({ page }) => {
+    await startApp(page, { ads: true });
+    await page.getByRole('button', { name: 'My Favorite' }).tap();
+    await expect(page.getByRole('dialog', { name: 'Advertisement' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: 'Advertisement' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'My Favorite' })).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-page]')).toHaveCount(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+});

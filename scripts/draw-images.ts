@@ -1,0 +1,40 @@
+// Renders our SVG drawings (scripts/images) to the PNG files the app ships. Run after editing one.
+import { readFileSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { findChromium } from './chromium';
+
+const jobs: { svg: string; out: string; width: number; height: number }[] = [
+  ...['create', 'icon', 'iconCreate', 'favorite', 'like'].map((name) => ({
+    svg: `scripts/images/${name}.svg`,
+    out: `public/assets/images/${name}.png`,
+    width: 96,
+    height: 96,
+  })),
+  { svg: 'scripts/images/app-icon.svg', out: 'public/icons/icon-192.png', width: 192, height: 192 },
+  { svg: 'scripts/images/app-icon.svg', out: 'public/icons/icon-512.png', width: 512, height: 512 },
+  {
+    svg: 'scripts/images/app-icon-maskable.svg',
+    out: 'public/icons/icon-maskable-512.png',
+    width: 512,
+    height: 512,
+  },
+  ...['house-favorites', 'house-icons'].map((name) => ({
+    svg: `scripts/images/${name}.svg`,
+    out: `public/assets/ads/${name}.png`,
+    width: 600,
+    height: 900,
+  })),
+];
+
+const browser = await chromium.launch({ executablePath: findChromium() });
+const page = await browser.newPage();
+for (const job of jobs) {
+  await page.setViewportSize({ width: job.width, height: job.height });
+  const svg = readFileSync(job.svg, 'utf8');
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${job.width}" height="${job.height}" `)}</body></html>`,
+  );
+  await page.screenshot({ path: job.out, omitBackground: true });
+  console.log(job.out);
+}
+await browser.close();

@@ -1,0 +1,27 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { Platform } from './types';
+
+const PlatformContext = createContext<Platform | null>(null);
+
+/** Hands the platform services down to every screen. */
+export function PlatformProvider({
+  platform,
+  children,
+}: {
+  platform: Platform;
+  children: ReactNode;
+}) {
+  return <PlatformContext.Provider value={platform}>{children}</PlatformContext.Provider>;
+}
+
+/** The platform services of the running app. */
+export function usePlatform(): Platform {
+  const platform = useContext(PlatformContext);
+  if (!platform) throw new Error('usePlatform needs a PlatformProvider');
+  return platform;
+}
+
+/** Starts a request whose result nobody reads; a failure goes to the error reporter. */
+export function unawaited(work: Promise<unknown>, platform: Pick<Platform, 'reportError'>): void {
+  work.catch((error: unknown) => platform.reportError(error));
+}

@@ -1,0 +1,73 @@
+// The platform services the app talks to, each behind a small interface so tests can swap in fakes.
+
+/** Puts plain text on the system clipboard; resolves with the clipboard's reply. */
+export interface ClipboardService {
+  setText(text: string): Promise<boolean>;
+}
+
+/** What is handed to the share sheet. */
+export interface ShareRequest {
+  title: string;
+  text?: string;
+  url?: string;
+  chooserTitle?: string;
+}
+
+/** The platform share sheet. */
+export interface ShareService {
+  share(request: ShareRequest): Promise<void>;
+}
+
+/** Opens links outside the app. */
+export interface UrlOpener {
+  canLaunch(url: string): Promise<boolean>;
+  launch(url: string): Promise<void>;
+}
+
+/** The loaded key-value preferences store; reads answer from memory. */
+export interface PreferencesStore {
+  /** The list under the key, or undefined when nothing is stored; a value of another kind throws a TypeError. */
+  getStringList(key: string): string[] | undefined;
+  /** Replaces the list under the key; resolves false when the value could not be kept. */
+  setStringList(key: string, value: readonly string[]): Promise<boolean>;
+}
+
+/** Gives the one preferences store of the run, loading it on the first request. */
+export interface PreferencesService {
+  obtain(): Promise<PreferencesStore>;
+}
+
+/** The events an interstitial ad reports to its listener. */
+export type AdEvent =
+  'loaded' | 'failedToLoad' | 'opened' | 'closed' | 'clicked' | 'impression' | 'leftApplication';
+
+/** One interstitial ad, created for an ad unit with a listener. */
+export interface InterstitialAd {
+  load(): Promise<void>;
+  show(): Promise<void>;
+  /** Drops the ad: a pending show never happens and an open ad closes without reporting. */
+  dispose(): void;
+}
+
+/** The interstitial-ad service. */
+export interface InterstitialAdService {
+  initialize(appId: string): Promise<void>;
+  createInterstitial(adUnitId: string, listener: (event: AdEvent) => void): InterstitialAd;
+}
+
+/** A named channel to the app's native host code. */
+export interface NativeChannel {
+  invokeMethod(method: string, args?: unknown): Promise<unknown>;
+}
+
+/** Every platform service, handed down through one React context. */
+export interface Platform {
+  clipboard: ClipboardService;
+  share: ShareService;
+  urlOpener: UrlOpener;
+  preferences: PreferencesService;
+  ads: InterstitialAdService;
+  nativeChannel(name: string): NativeChannel;
+  /** Where async failures the app does not handle end up: never in front of the user. */
+  reportError(error: unknown): void;
+}
