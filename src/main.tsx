@@ -7,6 +7,7 @@ import { PlatformProvider } from './platform/PlatformContext';
 import type { Platform } from './platform/types';
 import { createWebPlatform } from './platform/web';
 import { MyHomePage } from './screen/home';
+import { BannerProvider } from './ui/Banner';
 import { InterstitialAdHost } from './ui/InterstitialAdHost';
 import { Navigator } from './ui/navigation';
 import { ShareSheetHost } from './ui/ShareSheetHost';
@@ -31,9 +32,11 @@ export function MyApp({
     <PlatformProvider platform={platform}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <Navigator home={<MyHomePage />} />
-        {ads && <InterstitialAdHost ads={ads} />}
-        {share && <ShareSheetHost share={share} />}
+        <BannerProvider>
+          <Navigator home={<MyHomePage />} />
+          {ads && <InterstitialAdHost ads={ads} />}
+          {share && <ShareSheetHost share={share} />}
+        </BannerProvider>
       </ThemeProvider>
     </PlatformProvider>
   );

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { TransitionGroup } from 'react-transition-group';
 import { pushBackEntry } from './backStack';
+import { ScreenFeedbackProvider } from './ScreenFeedback';
 
 interface NavigatorApi {
   /** Opens a screen as a full page over the current one. */
@@ -57,7 +58,7 @@ export function Navigator({ home }: { home: ReactNode }) {
               inert={index < pages.length - 1}
               data-page=""
             >
-              {page.screen}
+              <ScreenFeedbackProvider>{page.screen}</ScreenFeedbackProvider>
             </div>
           </Slide>
         ))}
