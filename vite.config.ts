@@ -11,12 +11,6 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
-      includeAssets: [
-        'favicon.svg',
-        'assets/images/*.png',
-        'assets/fixture/*.json',
-        'assets/ads/*',
-      ],
       manifest: {
         name: APP_TITLE,
         short_name: 'Valdrix names',
@@ -42,12 +36,13 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,json,woff2,webmanifest}'],
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/ajax\.php/, /^\/assets\//],
+        navigateFallbackDenylist: [/^\/ajax\.php/, /^\/assets\//, /^\/static\//],
         cleanupOutdatedCaches: true,
       },
     }),
   ],
-  build: { target: 'es2022', sourcemap: false },
+  // Vite's own hashed output goes apart from the app's assets/ folder of lists and pictures.
+  build: { target: 'es2022', sourcemap: false, assetsDir: 'static' },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {

@@ -39,7 +39,7 @@ test('the home screen: title, five tiles sized to the width, again after a rotat
 }) => {
   await startApp(page);
   await expect(page).toHaveTitle('Name creator Valdrix');
-  await expect(page.getByRole('heading', { name: 'Character' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Character', exact: true })).toBeVisible();
   expectRows(await tileBoxes(page), 412);
   await page.setViewportSize({ width: 915, height: 412 });
   await expect.poll(async () => (await tileBoxes(page))[4]!.width).toBeCloseTo(915 - 10, 1);
@@ -60,8 +60,8 @@ test('start steps run once per run, not on coming back', async ({ page }) => {
 
 test('without an ad a tile opens its screen at once, and back returns home', async ({ page }) => {
   await startApp(page);
-  await openTile(page, 'Create icons');
-  await expect(page.getByRole('heading', { name: 'Create icons' })).toBeVisible();
+  await openTile(page, 'Hot characters');
+  await expect(page.getByRole('heading', { name: 'Hot character' })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await page.goBack();
   await expect(page.locator('[data-page]')).toHaveCount(0);
@@ -107,7 +107,7 @@ test.describe('with an ad drawn', () => {
     await expect(ad).toBeVisible();
     await ad.getByRole('button', { name: 'Close' }).tap();
     await expect(ad).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'Emoticons' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Icon', exact: true })).toBeVisible();
 
     await page.goBack();
     await expect(page.locator('[data-page]')).toHaveCount(0);
@@ -121,7 +121,7 @@ test.describe('with an ad drawn', () => {
     await expect(page.getByRole('dialog', { name: 'Advertisement' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('dialog', { name: 'Advertisement' })).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'My Favorite' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Favorite character' })).toBeVisible();
     await page.goBack();
     await expect(page.locator('[data-page]')).toHaveCount(0);
     await expect(page.getByRole('progressbar')).toHaveCount(0);

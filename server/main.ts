@@ -3,6 +3,7 @@ import { serve } from '@hono/node-server';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createApp } from './app.js';
+import { createNameService } from './nameService.js';
 import { loadStaticFiles } from './staticFiles.js';
 
 const root = fileURLToPath(new URL('../../dist/', import.meta.url));
@@ -15,7 +16,7 @@ const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const upstreamOrigin = process.env.NAME_SERVICE_ORIGIN || undefined;
 
-const app = createApp(loadStaticFiles(root));
+const app = createApp(loadStaticFiles(root), createNameService({ upstreamOrigin }));
 
 const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   const shown = info.family === 'IPv6' ? `[${info.address}]` : info.address;

@@ -39,8 +39,8 @@ const COMPRESSIBLE = new Set([
   '.txt',
 ]);
 
-// Vite names the files it emits under assets/ with a content hash: name-HASH.ext.
-const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+// Vite names the files it emits under static/ with a content hash: name-HASH.ext.
+const HASHED = /^static\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
 function cacheControlFor(path: string): string {
   if (HASHED.test(path)) return 'public, max-age=31536000, immutable';

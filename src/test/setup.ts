@@ -4,5 +4,6 @@ import { afterEach } from 'vitest';
 
 afterEach(() => {
   cleanup();
-  localStorage.clear();
+  // Node-environment tests (servers) have no storage.
+  if (typeof window !== 'undefined') window.localStorage.clear();
 });
