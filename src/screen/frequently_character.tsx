@@ -1,8 +1,17 @@
-/** The "Hot characters" screen; its content arrives with its own change. */
+import { BACKGROUND } from '../ui/colors';
+import type { EntryStyle } from './CharacterCard';
+import { CharacterListScreen } from './CharacterList';
+
+const ENTRY_STYLE: EntryStyle = { color: BACKGROUND, fontSize: 14, fontWeight: 700 };
+
+/** The "Hot characters" screen: the list "frequently" as cards to copy, send or add to the favourites. */
 export function Frequently() {
   return (
-    <main style={{ padding: 16, fontFamily: 'sans-serif' }}>
-      <h1>Hot characters</h1>
-    </main>
+    <CharacterListScreen
+      title="Hot character "
+      assetName="frequently"
+      entryStyle={ENTRY_STYLE}
+      menuElevation={2}
+    />
   );
 }

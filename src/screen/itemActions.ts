@@ -69,7 +69,9 @@ export function useItemActions(): ItemActions {
           const stored = await store.getList(FAVORITES_KEY);
           const next = [...stored, entry];
           await store.setList(FAVORITES_KEY, next);
-          favorites.splice(0, favorites.length, ...next);
+          // Refilled one by one: spreading a long list into one call can overflow the stack.
+          favorites.length = 0;
+          for (const item of next) favorites.push(item);
         }).then(
           () => showBanner({ title: 'Done', description: 'successful!!!', color: '#4CAF50' }),
           failed,
@@ -79,7 +81,11 @@ export function useItemActions(): ItemActions {
         const previous = [...favorites];
         const next = previous.filter((_, index) => index !== position);
         apply(next);
-        serialised(() => store.setList(FAVORITES_KEY, next)).then(
+        serialised(async () => {
+          // Reading first refuses to overwrite a stored value of another kind (a TypeError).
+          await store.getList(FAVORITES_KEY);
+          await store.setList(FAVORITES_KEY, next);
+        }).then(
           () => showBanner({ title: 'Delete', description: 'successful!!!', color: '#F44336' }),
           (error: unknown) => {
             apply(previous);

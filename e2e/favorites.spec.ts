@@ -1,0 +1,146 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openTile, startApp } from './app';
+
+declare global {
+  interface Window {
+    __banners?: { shown: number; looks: string[] };
+  }
+}
+
+const FAILED = 'Your favourites could not be saved on this device.';
+
+/** Puts `raw` under the favourites before the app starts, unless a value is there already. */
+async function seedFavorites(page: Page, raw: string) {
+  await page.addInitScript((value: string) => {
+    if (localStorage.getItem('prefs:list') === null) localStorage.setItem('prefs:list', value);
+  }, raw);
+}
+
+const storedRaw = (page: Page) => page.evaluate(() => localStorage.getItem('prefs:list'));
+const stored = async (page: Page) => JSON.parse((await storedRaw(page)) ?? 'null') as unknown;
+
+async function assetList(page: Page, name: string): Promise<string[]> {
+  return (await page.request.get(`/assets/fixture/${name}.json`)).json() as Promise<string[]>;
+}
+
+async function chooseOnCard(page: Page, position: number, label: string) {
+  const card = page.getByRole('listitem').nth(position);
+  await card.getByRole('button', { name: 'Item actions' }).tap();
+  await page.getByRole('menuitem', { name: label, exact: true }).tap();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+}
+
+async function openFavorites(page: Page) {
+  await openTile(page, 'My Favorite');
+  await expect(page.getByRole('heading', { name: 'Favorite character' })).toBeVisible();
+}
+
+const cards = (page: Page) => page.getByRole('listitem').allTextContents();
+
+test('an entry added on "Emoticons" shows last on "My Favorite", also after a reload', async ({
+  page,
+}) => {
+  await seedFavorites(page, '["seeded"]');
+  const entries = await assetList(page, 'iconCharacter');
+  await startApp(page);
+  await openTile(page, 'Emoticons');
+  await chooseOnCard(page, 3, 'Add to favorite');
+  await expect(page.getByTestId('banner')).toContainText('Done');
+  await expect(page.getByTestId('banner')).toContainText('successful!!!');
+  await page.goBack();
+  await openFavorites(page);
+  await expect.poll(() => cards(page)).toEqual(['seeded', entries[3]]);
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'My Favorite' })).toBeVisible();
+  await openFavorites(page);
+  await expect.poll(() => cards(page)).toEqual(['seeded', entries[3]]);
+});
+
+test('two additions while the first banner shows store twice and show one banner', async ({
+  page,
+}) => {
+  const entries = await assetList(page, 'frequently');
+  await startApp(page);
+  await openTile(page, 'Hot characters');
+  await expect(page.getByRole('listitem')).toHaveCount(entries.length);
+  await page.evaluate(() => {
+    // Every banner that appears, and each look it takes: one that started over would repeat one.
+    const seen = { shown: 0, looks: [] as string[] };
+    window.__banners = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const target = record.target;
+        if (record.type === 'childList') {
+          for (const node of record.addedNodes) {
+            if (node instanceof HTMLElement && node.dataset.testid === 'banner') {
+              seen.shown++;
+              seen.looks.push(node.className);
+            }
+          }
+        } else if (target instanceof HTMLElement && target.dataset.testid === 'banner') {
+          seen.looks.push(target.className);
+        }
+      }
+    }).observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class'],
+    });
+  });
+
+  await chooseOnCard(page, 0, 'Add to favorite');
+  await expect(page.getByTestId('banner')).toBeVisible();
+  await chooseOnCard(page, 0, 'Add to favorite');
+  await expect.poll(() => stored(page)).toEqual([entries[0], entries[0]]);
+  await expect(page.getByTestId('banner')).toHaveCount(0, { timeout: 5_000 });
+
+  const banners = await page.evaluate(() => window.__banners!);
+  expect(banners.shown).toBe(1);
+  expect(banners.looks.length).toBeGreaterThan(1);
+  expect(new Set(banners.looks).size).toBe(banners.looks.length);
+  await page.goBack();
+  await openFavorites(page);
+  await expect.poll(() => cards(page)).toEqual([entries[0], entries[0]]);
+});
+
+test('equal favourites give a card each; deleting removes only that occurrence, the last leaves "No Data"', async ({
+  page,
+}) => {
+  await seedFavorites(page, '["twice","between","twice"]');
+  await startApp(page);
+  await openFavorites(page);
+  await expect.poll(() => cards(page)).toEqual(['twice', 'between', 'twice']);
+
+  await chooseOnCard(page, 2, 'Delete');
+  await expect(page.getByTestId('banner')).toContainText('Delete');
+  await expect.poll(() => cards(page)).toEqual(['twice', 'between']);
+  await expect.poll(() => stored(page)).toEqual(['twice', 'between']);
+
+  await chooseOnCard(page, 0, 'Delete');
+  await expect.poll(() => stored(page)).toEqual(['between']);
+  await chooseOnCard(page, 0, 'Delete');
+  await expect(page.getByText('No Data', { exact: true })).toBeVisible();
+  await expect(page.getByRole('listitem')).toHaveCount(0);
+  await expect.poll(() => storedRaw(page)).toBe('[]');
+});
+
+test('with nothing stored, "My Favorite" says "No Data" and writes nothing', async ({ page }) => {
+  await startApp(page);
+  await openFavorites(page);
+  await expect(page.getByText('No Data', { exact: true })).toBeVisible();
+  expect(await storedRaw(page)).toBeNull();
+});
+
+test('a stored value that is not a list survives an addition, and the player is told', async ({
+  page,
+}) => {
+  await seedFavorites(page, '{"a":1}');
+  await startApp(page);
+  await openTile(page, 'Emoticons');
+  await chooseOnCard(page, 0, 'Add to favorite');
+  await expect(page.getByRole('alert')).toHaveText(FAILED);
+  await expect(page.getByTestId('banner')).toHaveCount(0);
+  expect(await storedRaw(page)).toBe('{"a":1}');
+});

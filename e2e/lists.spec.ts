@@ -1,0 +1,115 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openTile, startApp } from './app';
+
+declare global {
+  interface Window {
+    __snackBars?: { shown: number; most: number };
+  }
+}
+
+async function assetList(page: Page, name: string): Promise<string[]> {
+  return (await page.request.get(`/assets/fixture/${name}.json`)).json() as Promise<string[]>;
+}
+
+async function chooseOnCard(page: Page, position: number, label: string) {
+  const card = page.getByRole('listitem').nth(position);
+  await card.getByRole('button', { name: 'Item actions' }).tap();
+  await page.getByRole('menuitem', { name: label, exact: true }).tap();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+}
+
+/** Counts the snack bars that appear, and the most ever shown at one time. */
+async function watchSnackBars(page: Page) {
+  await page.evaluate(() => {
+    const seen = { shown: 0, most: 0 };
+    window.__snackBars = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof HTMLElement && node.matches('.MuiSnackbar-root')) seen.shown++;
+        }
+      }
+      seen.most = Math.max(seen.most, document.querySelectorAll('.MuiSnackbar-root').length);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+const snackBars = (page: Page) => page.evaluate(() => window.__snackBars);
+
+for (const { tile, list, title } of [
+  { tile: 'Emoticons', list: 'iconCharacter', title: 'Icon' },
+  { tile: 'Hot characters', list: 'frequently', title: 'Hot character' },
+]) {
+  test(`${tile}: busy until its list arrives, then every entry as a card in a body that scrolls`, async ({
+    page,
+  }) => {
+    const entries = await assetList(page, list);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/assets/fixture/${list}.json`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await startApp(page);
+    await openTile(page, tile);
+    await expect(page.getByRole('heading', { name: title })).toHaveText(`${title} `);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(page.getByRole('listitem')).toHaveCount(0);
+
+    release();
+    await expect(page.getByRole('listitem')).toHaveCount(entries.length);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(await page.getByRole('listitem').allTextContents()).toEqual(entries);
+
+    // The body scrolls as one with its own overscroll; the page itself stays put.
+    const last = page.getByRole('listitem').last();
+    await expect(last).not.toBeInViewport();
+    const scroller = page.getByRole('list').locator('..');
+    expect(
+      await scroller.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return [style.overflowY, style.overscrollBehaviorY];
+      }),
+    ).toEqual(['auto', 'contain']);
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
+    expect(await scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    await expect(page.getByRole('heading', { name: title })).toBeInViewport();
+  });
+}
+
+test('two copies give two snack bars in turn, and the clipboard holds the entry', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const entries = await assetList(page, 'frequently');
+  await startApp(page);
+  await openTile(page, 'Hot characters');
+  await expect(page.getByRole('listitem')).toHaveCount(entries.length);
+  await watchSnackBars(page);
+
+  await chooseOnCard(page, 1, 'Copy');
+  await expect(page.getByText('Copied to Clipboard')).toBeVisible();
+  await chooseOnCard(page, 1, 'Copy');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(entries[1]);
+
+  await expect.poll(() => snackBars(page), { timeout: 12_000 }).toEqual({ shown: 2, most: 1 });
+  await expect(page.getByText('Copied to Clipboard')).toBeVisible();
+  await expect(page.getByText('Copied to Clipboard')).toHaveCount(0, { timeout: 8_000 });
+  expect(await snackBars(page)).toEqual({ shown: 2, most: 1 });
+});
+
+test('copy still works where the clipboard API is refused', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read']);
+  await page.addInitScript(() => {
+    navigator.clipboard.writeText = () =>
+      Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+  });
+  const entries = await assetList(page, 'iconCharacter');
+  await startApp(page);
+  await openTile(page, 'Emoticons');
+  await chooseOnCard(page, 2, 'Copy');
+  await expect(page.getByText('Copied to Clipboard')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(entries[2]);
+});
