@@ -1,11 +1,7 @@
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import StarIcon from '@mui/icons-material/Star';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { memo, useState } from 'react';
-import { ACCENT } from '../ui/colors';
+import './CharacterCard.css';
 
 /** How a host draws its entries on the cards. */
 export interface EntryStyle {
@@ -24,6 +20,11 @@ export interface CharacterCardProps {
   onAction: (label: string, position: number) => void;
 }
 
+const MORE_VERT =
+  'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2';
+const STAR =
+  'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
+
 /** A white, bordered row showing one entry, with a menu of item actions and a star badge. */
 export const CharacterCard = memo(function CharacterCard({
   position,
@@ -33,86 +34,67 @@ export const CharacterCard = memo(function CharacterCard({
   menuElevation,
   onAction,
 }: CharacterCardProps) {
+  // Lists hold thousands of cards: the menu exists only while this card's is open or closing.
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [open, setOpen] = useState(false);
 
   return (
-    <Box
-      role="listitem"
-      sx={{
-        position: 'relative',
-        height: 100,
-        mx: '4px',
-        mb: '4px',
-        bgcolor: '#fff',
-        border: '1px solid rgba(0, 0, 0, 0.38)',
-        borderRadius: '10px',
-        display: 'flex',
-        alignItems: 'center',
-        overflow: 'hidden',
-      }}
-    >
-      <Box sx={{ width: 50, flex: 'none' }} />
-      <Box
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          textAlign: 'center',
+    <div role="listitem" className="character-card">
+      <div className="character-card__strip" />
+      <div
+        className="character-card__entry"
+        style={{
           color: entryStyle.color,
           fontSize: entryStyle.fontSize,
           fontWeight: entryStyle.fontWeight,
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-          maxHeight: '100%',
-          overflowY: 'auto',
         }}
       >
         {entry}
-      </Box>
-      <IconButton
+      </div>
+      <button
+        type="button"
+        className="character-card__actions"
         aria-label="Item actions"
         aria-haspopup="menu"
-        sx={{ flex: 'none', color: ACCENT }}
-        onClick={(event) => setAnchor(event.currentTarget)}
-      >
-        <MoreVertIcon sx={{ fontSize: 24 }} />
-      </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        slotProps={{ paper: { elevation: menuElevation } }}
-      >
-        {labels.map((label) => (
-          <MenuItem
-            key={label}
-            sx={{ color: '#000' }}
-            onClick={() => {
-              setAnchor(null);
-              onAction(label, position);
-            }}
-          >
-            {label}
-          </MenuItem>
-        ))}
-      </Menu>
-      {/* The badge: square at top right and bottom left, rounded 10 top left and 40 bottom right. */}
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          width: 45,
-          height: 45,
-          bgcolor: ACCENT,
-          borderRadius: '10px 0 40px 0',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+        aria-expanded={open}
+        onClick={(event) => {
+          setAnchor(event.currentTarget);
+          setOpen(true);
         }}
       >
-        <StarIcon sx={{ color: '#fff', fontSize: 20 }} />
-      </Box>
-    </Box>
+        <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d={MORE_VERT} />
+        </svg>
+      </button>
+      {anchor && (
+        <Menu
+          anchorEl={anchor}
+          open={open}
+          onClose={() => setOpen(false)}
+          slotProps={{
+            paper: { elevation: menuElevation },
+            transition: { onExited: () => setAnchor(null) },
+          }}
+        >
+          {labels.map((label) => (
+            <MenuItem
+              key={label}
+              sx={{ color: '#000' }}
+              onClick={() => {
+                setOpen(false);
+                onAction(label, position);
+              }}
+            >
+              {label}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
+      <div className="character-card__badge" aria-hidden="true">
+        <svg viewBox="0 0 24 24" focusable="false">
+          <path d={STAR} />
+        </svg>
+      </div>
+    </div>
   );
 });
