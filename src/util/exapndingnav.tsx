@@ -8,7 +8,6 @@ import {
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import Typography from '@mui/material/Typography';
 import { FrameClockContext, ItemAnimation, type FrameClock } from './animation';
 import { argbToCss } from './color';
 
@@ -167,6 +166,7 @@ export function ExpandingDisplayItem({
   const v = useSyncExternalStore(followed.animation.subscribe, () => followed.animation.value);
   const h = navBarHeight;
   const css = argbToCss(color);
+  // Redrawn on every frame of a run: plain inline styles keep a frame free of style computation.
 
   return (
     <ButtonBase
@@ -174,23 +174,25 @@ export function ExpandingDisplayItem({
       aria-selected={selected}
       aria-label={text}
       onClick={onTapped}
-      sx={{ p: '8px', borderRadius: '100px', flex: '0 0 auto' }}
-      style={{ backgroundColor: argbToCss(color, Math.trunc((v / 2.5) * 255)) }}
+      style={{
+        padding: '8px',
+        borderRadius: '100px',
+        flex: '0 0 auto',
+        backgroundColor: argbToCss(color, Math.trunc((v / 2.5) * 255)),
+      }}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
-        <Icon sx={{ fontSize: `${h / 3.5}px`, m: '6px', color: css }} />
+      <span style={ROW}>
+        <Icon style={{ fontSize: `${h / 3.5}px`, margin: '6px', color: css }} />
         {v === 0 ? (
-          <Box sx={{ m: '4px' }} />
+          <span style={EMPTY_LABEL} />
         ) : (
-          <Typography
-            component="span"
-            sx={{ m: '4px', whiteSpace: 'nowrap' }}
-            style={{ fontSize: `${(h / 4) * v}px`, color: css }}
-          >
-            {text}
-          </Typography>
+          <span style={{ ...LABEL, fontSize: `${(h / 4) * v}px`, color: css }}>{text}</span>
         )}
-      </Box>
+      </span>
     </ButtonBase>
   );
 }
+
+const ROW = { display: 'flex', flexDirection: 'row', alignItems: 'center' } as const;
+const EMPTY_LABEL = { display: 'block', margin: '4px' } as const;
+const LABEL = { margin: '4px', whiteSpace: 'nowrap', lineHeight: 1.5 } as const;

@@ -1,0 +1,137 @@
+// Frame times and per-frame DOM work of the icon composer's animations, on a CPU slowed four
+// times; run with `npx tsx bench/createIcon.bench.ts` after `npm run build`.
+import type { Page } from '@playwright/test';
+import { startBrowserBench } from './browser';
+
+interface Frame {
+  /** Milliseconds since the frame before. */
+  delta: number;
+  /** DOM mutations committed in the frame inside the bar's display items (role tab). */
+  items: number;
+  /** DOM mutations committed in the frame anywhere else on the screen. */
+  rest: number;
+}
+
+// How work per frame is counted: a MutationObserver on the whole screen counts the DOM changes
+// React commits, frame by frame, and sorts each by whether it lies inside a bar item (a display
+// item's own redraw) or elsewhere (the bar, its owner, the pages). This measures committed work,
+// not render calls: a render that changes nothing in the DOM leaves no trace, so a near-zero
+// "elsewhere" figure shows that no owner redraw reaches the screen each frame, not that none
+// runs. The production build has no render counter, and none is added for this.
+// Plain JavaScript in a string: the script runner renames functions in ways a page cannot run.
+const PROBE = `(() => {
+  const screen = document.querySelector('[data-page]');
+  let items = 0;
+  let rest = 0;
+  const count = (records) => {
+    for (const record of records) {
+      const node = record.target.nodeType === 1 ? record.target : record.target.parentElement;
+      if (node && node.closest('[role="tab"]')) items++;
+      else rest++;
+    }
+  };
+  const observer = new MutationObserver(count);
+  observer.observe(screen, { subtree: true, attributes: true, childList: true, characterData: true });
+  window.__composerProbe = (ms) =>
+    new Promise((resolve) => {
+      const frames = [];
+      let last = null;
+      let start = null;
+      const step = (time) => {
+        count(observer.takeRecords());
+        if (last !== null) frames.push({ delta: time - last, items, rest });
+        items = 0;
+        rest = 0;
+        last = time;
+        if (start === null) start = time;
+        if (time - start < ms) requestAnimationFrame(step);
+        else resolve(frames);
+      };
+      requestAnimationFrame(step);
+    });
+})()`;
+
+const PAGER = `document.querySelector('[role="tabpanel"]').parentElement.parentElement`;
+
+/** Records the frames of `ms` milliseconds from the moment `trigger` runs in the page. */
+function recordFrames(page: Page, ms: number, trigger: string): Promise<Frame[]> {
+  return page.evaluate(`(() => {
+    const frames = window.__composerProbe(${ms});
+    ${trigger};
+    return frames;
+  })()`) as Promise<Frame[]>;
+}
+
+const RUNS = 8;
+// Frame deltas fall on multiples of the 16.7 ms display interval, give or take a few tenths of
+// a millisecond, so a frame counts as over 16.7 ms when it spans more than one and a half
+// intervals: it missed at least one display refresh.
+const SLOW_FRAME_MS = 16.7 * 1.5;
+
+/** The bar alone: the pages jump one page without animation, so only the bar's items move. */
+async function barAnimation(page: Page): Promise<Frame[]> {
+  const frames: Frame[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const pager = `const pager = ${PAGER}`;
+    frames.push(
+      ...(await recordFrames(
+        page,
+        200,
+        `${pager}; pager.scrollLeft = pager.scrollLeft < 1 ? pager.clientWidth : 0`,
+      )),
+    );
+    await page.waitForTimeout(400);
+  }
+  return frames;
+}
+
+/** A tap on the far bar item: an animated move over five pages, with the bar following. */
+async function pageMove(page: Page): Promise<Frame[]> {
+  const frames: Frame[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const target = run % 2 === 0 ? 'More' : 'Face';
+    frames.push(
+      ...(await recordFrames(
+        page,
+        300,
+        `document.querySelector('[role="tab"][aria-label="${target}"]').click()`,
+      )),
+    );
+    await page.waitForTimeout(600);
+  }
+  return frames;
+}
+
+function report(what: string, frames: Frame[]) {
+  if (frames.length === 0) throw new Error(`no frames recorded for ${what}`);
+  const slow = frames.filter((frame) => frame.delta > SLOW_FRAME_MS).length;
+  const perFrame = (key: 'items' | 'rest') =>
+    frames.reduce((sum, frame) => sum + frame[key], 0) / frames.length;
+  console.log(
+    `createIcon ${what}, frames over 16.7 ms at CPU x4: ${((100 * slow) / frames.length).toFixed(1)} %`,
+  );
+  console.log(
+    `createIcon ${what}, DOM mutations per frame in bar items: ${perFrame('items').toFixed(2)}`,
+  );
+  console.log(
+    `createIcon ${what}, DOM mutations per frame elsewhere: ${perFrame('rest').toFixed(2)}`,
+  );
+}
+
+const bench = await startBrowserBench();
+try {
+  const page = await bench.newPage();
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Create icons', exact: true }).tap();
+  await page.getByRole('tabpanel', { name: 'Face' }).getByRole('button').first().waitFor();
+  // Let the page's slide-in and the bar's first expansion end.
+  await page.waitForTimeout(800);
+  await page.evaluate(PROBE);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  report('bar animation', await barAnimation(page));
+  report('page move Face to More and back', await pageMove(page));
+} finally {
+  await bench.close();
+}

@@ -1,0 +1,179 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { openTile, startApp } from './app';
+
+const WIDTH = 412;
+
+declare global {
+  interface Window {
+    __highlights?: string[];
+    __scrolls?: number;
+  }
+}
+
+async function openComposer(page: Page) {
+  await startApp(page);
+  await openTile(page, 'Create icons');
+  // The symbols are there once the Face list has arrived.
+  await expect(faceCell(page, '(')).toBeVisible();
+}
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+const field = (page: Page) => page.getByRole('textbox', { name: 'Composed text' });
+const faceCell = (page: Page, symbol: string) =>
+  page
+    .getByRole('tabpanel', { name: 'Face' })
+    .getByRole('button', { name: symbol, exact: true })
+    .first();
+const pagerScroll = (page: Page) =>
+  page
+    .getByRole('tabpanel', { name: 'Face' })
+    .evaluate((panel) => panel.parentElement!.parentElement!.scrollLeft);
+
+/** Records, in order, each tab that becomes selected, and counts the pager's scroll events. */
+async function watchHighlight(page: Page) {
+  await page.getByRole('tabpanel', { name: 'Face' }).evaluate((panel) => {
+    const seen: string[] = [];
+    window.__highlights = seen;
+    window.__scrolls = 0;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const item = record.target as Element;
+        if (item.getAttribute('aria-selected') === 'true')
+          seen.push(item.getAttribute('aria-label')!);
+      }
+    }).observe(document.querySelector('[role="tablist"]')!, {
+      subtree: true,
+      attributeFilter: ['aria-selected'],
+    });
+    panel.parentElement!.parentElement!.addEventListener('scroll', () => {
+      window.__scrolls! += 1;
+    });
+  });
+}
+
+const highlights = (page: Page) => page.evaluate(() => window.__highlights ?? []);
+
+/** Waits `count` display frames in the page. */
+const frames = (page: Page, count: number) =>
+  page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise(requestAnimationFrame);
+  }, count);
+
+async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+  });
+}
+
+/** Moves a held finger from `from` to `to` along y in small steps. */
+async function drag(cdp: CDPSession, from: number, to: number, y: number) {
+  const steps = 15;
+  for (let i = 1; i <= steps; i++)
+    await touch(cdp, 'touchMove', from + ((to - from) * i) / steps, y);
+}
+
+test.describe('the icon composer', () => {
+  test('tapped symbols go to the end, whatever the caret or selection; Clear empties', async ({
+    page,
+  }) => {
+    await openComposer(page);
+    await expect(field(page)).not.toBeFocused();
+    await field(page).tap();
+    await page.keyboard.type('abcd');
+
+    await field(page).evaluate((area: HTMLTextAreaElement) => area.setSelectionRange(2, 2));
+    await faceCell(page, '(').tap();
+    await expect(field(page)).toHaveValue('abcd(');
+
+    await field(page).evaluate((area: HTMLTextAreaElement) => area.setSelectionRange(1, 3));
+    await faceCell(page, ')').tap();
+    await expect(field(page)).toHaveValue('abcd()');
+    expect(
+      await field(page).evaluate((area: HTMLTextAreaElement) => [
+        area.selectionStart,
+        area.selectionEnd,
+      ]),
+    ).toEqual([6, 6]);
+
+    await page.getByRole('button', { name: 'Clear' }).tap();
+    await expect(field(page)).toHaveValue('');
+    await expect(tab(page, 'Face')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a swipe moves the highlight as it passes the middle, before the finger lifts', async ({
+    page,
+  }) => {
+    await openComposer(page);
+    const cdp = await page.context().newCDPSession(page);
+    const y = 450;
+    await touch(cdp, 'touchStart', 330, y);
+    await drag(cdp, 330, 80, y);
+    await expect(tab(page, 'Eye')).toHaveAttribute('aria-selected', 'true');
+    // Back over the middle, still held: the highlight returns.
+    await drag(cdp, 80, 330, y);
+    await expect(tab(page, 'Face')).toHaveAttribute('aria-selected', 'true');
+    await drag(cdp, 330, 80, y);
+    await expect(tab(page, 'Eye')).toHaveAttribute('aria-selected', 'true');
+    await touch(cdp, 'touchEnd');
+
+    await expect.poll(() => pagerScroll(page)).toBe(WIDTH);
+    await expect(tab(page, 'Eye')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a tap on "More" from "Face" passes the highlight through every page between', async ({
+    page,
+  }) => {
+    await openComposer(page);
+    await watchHighlight(page);
+    await tab(page, 'More').tap();
+    await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => pagerScroll(page)).toBe(5 * WIDTH);
+    expect(await highlights(page)).toEqual(['Eye', 'Mouth', 'Hand', 'Ears', 'More']);
+  });
+
+  test("a tap on the shown page's item changes nothing", async ({ page }) => {
+    await openComposer(page);
+    await tab(page, 'Hand').tap();
+    await expect.poll(() => pagerScroll(page)).toBe(3 * WIDTH);
+    await watchHighlight(page);
+
+    await tab(page, 'Hand').tap();
+    // Longer than a page move would take.
+    await frames(page, 30);
+    expect(await highlights(page)).toEqual([]);
+    expect(await page.evaluate(() => window.__scrolls)).toBe(0);
+    expect(await pagerScroll(page)).toBe(3 * WIDTH);
+    await expect(tab(page, 'Hand')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('"Copy" puts the composed text on the clipboard and shows the snack bar here', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+    await openComposer(page);
+    await faceCell(page, 'ʕ').tap();
+    await faceCell(page, 'ʔ').tap();
+
+    await page.getByRole('button', { name: 'Actions' }).tap();
+    await page.getByRole('menuitem', { name: 'Copy' }).tap();
+    await expect(page.locator('[data-page]').getByText('Copied to Clipboard')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('ʕʔ');
+    await expect(page.getByRole('button', { name: 'Actions' })).toHaveAttribute(
+      'aria-expanded',
+      'false',
+    );
+  });
+
+  test('"Add to favorite" with an empty text stores an empty entry and shows "Done"', async ({
+    page,
+  }) => {
+    await openComposer(page);
+    await page.getByRole('button', { name: 'Actions' }).tap();
+    await page.getByRole('menuitem', { name: 'Add to favorite' }).tap();
+    await expect(page.getByTestId('banner')).toContainText('Done');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('prefs:list'))).toBe('[""]');
+  });
+});
