@@ -43,3 +43,16 @@ export async function openTile(page: Page, label: string) {
   await page.getByRole('button', { name: label, exact: true }).tap();
   await expect(page.locator('[data-page]')).toBeVisible();
 }
+
+/** A shipped character list, as the server sends it. */
+export async function assetList(page: Page, name: string): Promise<string[]> {
+  return (await page.request.get(`/assets/fixture/${name}.json`)).json() as Promise<string[]>;
+}
+
+/** Chooses `label` in the action menu of the card at `position`. */
+export async function chooseOnCard(page: Page, position: number, label: string) {
+  const card = page.getByRole('listitem').nth(position);
+  await card.getByRole('button', { name: 'Item actions' }).tap();
+  await page.getByRole('menuitem', { name: label, exact: true }).tap();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+}

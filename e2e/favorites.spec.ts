@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openTile, startApp } from './app';
+import { assetList, chooseOnCard, openTile, startApp } from './app';
 
 declare global {
   interface Window {
@@ -18,17 +18,6 @@ async function seedFavorites(page: Page, raw: string) {
 
 const storedRaw = (page: Page) => page.evaluate(() => localStorage.getItem('prefs:list'));
 const stored = async (page: Page) => JSON.parse((await storedRaw(page)) ?? 'null') as unknown;
-
-async function assetList(page: Page, name: string): Promise<string[]> {
-  return (await page.request.get(`/assets/fixture/${name}.json`)).json() as Promise<string[]>;
-}
-
-async function chooseOnCard(page: Page, position: number, label: string) {
-  const card = page.getByRole('listitem').nth(position);
-  await card.getByRole('button', { name: 'Item actions' }).tap();
-  await page.getByRole('menuitem', { name: label, exact: true }).tap();
-  await expect(page.getByRole('menu')).toHaveCount(0);
-}
 
 async function openFavorites(page: Page) {
   await openTile(page, 'My Favorite');

@@ -1,21 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openTile, startApp } from './app';
+import { assetList, chooseOnCard, openTile, startApp } from './app';
 
 declare global {
   interface Window {
     __snackBars?: { shown: number; most: number };
   }
-}
-
-async function assetList(page: Page, name: string): Promise<string[]> {
-  return (await page.request.get(`/assets/fixture/${name}.json`)).json() as Promise<string[]>;
-}
-
-async function chooseOnCard(page: Page, position: number, label: string) {
-  const card = page.getByRole('listitem').nth(position);
-  await card.getByRole('button', { name: 'Item actions' }).tap();
-  await page.getByRole('menuitem', { name: label, exact: true }).tap();
-  await expect(page.getByRole('menu')).toHaveCount(0);
 }
 
 /** Counts the snack bars that appear, and the most ever shown at one time. */
