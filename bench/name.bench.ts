@@ -1,8 +1,11 @@
 // Benchmarks of the name decoration path; run with `npx tsx bench/name.bench.ts`.
+import { chromium } from '@playwright/test';
+import { build } from 'esbuild';
 import { createRequire } from 'node:module';
 import { charsetFromContentType, decodeBody } from '../src/api/charset';
 import { readVariants } from '../src/api/selectValues';
 import { decorate, renderAnswerPage } from '../src/decorate/index';
+import { findChromium } from '../scripts/chromium';
 
 interface JsdomModule {
   JSDOM: new (html: string) => { window: { DOMParser: typeof DOMParser } };
@@ -18,14 +21,18 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** Client side: decode, parse and select an answer page of `count` variants; median of runs. */
-function benchClientRead(count: number): number {
+/** An answer page of `count` distinct variants, as our engine writes it. */
+function answerPage(count: number): string {
   const variants = new Set<string>();
   for (let i = 0; variants.size < count; i++) {
     for (const variant of decorate(`Player${i}`, '꧁', '꧂')) variants.add(variant);
   }
-  const page = renderAnswerPage([...variants].slice(0, count));
-  const bytes = new TextEncoder().encode(page);
+  return renderAnswerPage([...variants].slice(0, count));
+}
+
+/** Client side: decode, parse and select an answer page of `count` variants; median of runs. */
+function benchClientRead(count: number): number {
+  const bytes = new TextEncoder().encode(answerPage(count));
   const read = () =>
     readVariants(decodeBody(bytes, charsetFromContentType('text/html; charset=utf-8')));
   for (let i = 0; i < 2; i++) read();
@@ -53,7 +60,56 @@ function benchEngine(name: string): number {
   return answers / ((performance.now() - start) / 1000);
 }
 
+/** The same reading in Chromium, with the browser's own DOMParser; median of runs. */
+async function benchClientReadInChromium(count: number): Promise<number> {
+  // The client's pure reading functions, bundled for the page; nothing of the app's build.
+  const bundle = await build({
+    stdin: {
+      contents: `import { charsetFromContentType, decodeBody } from './src/api/charset';
+        import { readVariants } from './src/api/selectValues';
+        globalThis.readAnswer = (bytes) =>
+          readVariants(decodeBody(bytes, charsetFromContentType('text/html; charset=utf-8')));`,
+      resolveDir: '.',
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    write: false,
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu'],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<!doctype html><title>bench</title>');
+    await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
+    return await page.evaluate(
+      ({ html, count }) => {
+        const read = (globalThis as unknown as { readAnswer: (b: Uint8Array) => unknown[] })
+          .readAnswer;
+        const bytes = new TextEncoder().encode(html);
+        for (let i = 0; i < 2; i++) read(bytes);
+        const times: number[] = [];
+        for (let run = 0; run < 10; run++) {
+          const start = performance.now();
+          const result = read(bytes);
+          times.push(performance.now() - start);
+          if (result.length !== count) throw new Error(`read ${result.length} of ${count}`);
+        }
+        times.sort((a, b) => a - b);
+        return (times[4]! + times[5]!) / 2;
+      },
+      { html: answerPage(count), count },
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+const browserMs = await benchClientReadInChromium(5000);
+console.log(`getName decode+parse+select in Chromium, 5000 variants: ${browserMs.toFixed(1)} ms`);
 const readMs = benchClientRead(5000);
-console.log(`getName parse+select, 5000 variants: ${readMs.toFixed(1)} ms`);
+console.log(`getName decode+parse+select in jsdom, 5000 variants: ${readMs.toFixed(1)} ms`);
 const perSecond = benchEngine('Valdrixplays');
 console.log(`engine answers per second, one core, 12-letter name: ${Math.round(perSecond)}`);
