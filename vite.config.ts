@@ -2,12 +2,28 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { getRequestListener } from '@hono/node-server';
+import { createNameService } from './server/nameService';
 
 const APP_TITLE = 'Name creator Valdrix';
 
 export default defineConfig({
   plugins: [
     react(),
+    {
+      // The dev server answers the name form as `npm start` does: the engine, or the relay.
+      name: 'name-service',
+      configureServer(server) {
+        const nameService = createNameService({
+          upstreamOrigin: process.env.NAME_SERVICE_ORIGIN || undefined,
+        });
+        const listener = getRequestListener((request) => nameService(request));
+        server.middlewares.use('/ajax.php', (req, res, next) => {
+          if (req.method === 'POST') void listener(req, res);
+          else next();
+        });
+      },
+    },
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
