@@ -1,4 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
+import { enUS } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -15,8 +16,8 @@ import { bindInterstitialAdService } from './util/admob_ads';
 import type { HouseAds } from './platform/houseAds';
 import type { WebShare } from './platform/web';
 
-/** The one theme, used in light and dark alike: Material defaults with the blue primary. */
-export const theme = createTheme({ palette: { primary: { main: '#2196F3' } } });
+/** The one theme, used in light and dark alike: Material defaults, the blue primary, US English. */
+export const theme = createTheme({ palette: { primary: { main: '#2196F3' } } }, enUS);
 
 /** The root application: theme, platform services, and the navigation stack over the home screen. */
 export function MyApp({
