@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { getRequestListener } from '@hono/node-server';
+import { honourWithoutContentType } from './server/http';
 import { createNameService } from './server/nameService';
 
 const APP_TITLE = 'Name creator Valdrix';
@@ -17,9 +18,11 @@ export default defineConfig({
         const nameService = createNameService({
           upstreamOrigin: process.env.NAME_SERVICE_ORIGIN || undefined,
         });
-        const listener = getRequestListener((request) => nameService(request));
+        const listener = getRequestListener((request) => nameService(request), {
+          overrideGlobalObjects: false,
+        });
         server.middlewares.use('/ajax.php', (req, res, next) => {
-          if (req.method === 'POST') void listener(req, res);
+          if (req.method === 'POST') void listener(req, honourWithoutContentType(res));
           else next();
         });
       },
@@ -29,7 +32,7 @@ export default defineConfig({
       injectRegister: false,
       manifest: {
         name: APP_TITLE,
-        short_name: 'Valdrix names',
+        short_name: APP_TITLE,
         description: 'Decorated game nicknames from special Unicode characters.',
         lang: 'en-US',
         display: 'standalone',

@@ -27,10 +27,18 @@ export async function startApp(page: Page, { ads = false }: { ads?: boolean } = 
         return null;
       },
     };
-    Math.random = () => (drawAd ? 0.1 : 0.9);
+    (window as unknown as { __drawAd: boolean }).__drawAd = drawAd;
+    Math.random = () => ((window as unknown as { __drawAd: boolean }).__drawAd ? 0.1 : 0.9);
   }, ads);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Create characters' })).toBeVisible();
+}
+
+/** Changes the gate's draw from now on: true draws an ad on every pass, false never. */
+export async function setAdDraw(page: Page, drawAd: boolean) {
+  await page.evaluate((value) => {
+    (window as unknown as { __drawAd: boolean }).__drawAd = value;
+  }, drawAd);
 }
 
 /** What reached the native host so far. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { nativeCalls, openTile, startApp } from './app';
+import { nativeCalls, openTile, setAdDraw, startApp } from './app';
 
 const TILES = ['Create characters', 'Emoticons', 'Create icons', 'My Favorite', 'Hot characters'];
 
@@ -85,14 +85,16 @@ test.describe('with an ad drawn', () => {
     const overlay = page.getByRole('progressbar');
     await expect(overlay).toBeVisible();
 
-    // A tap on another tile lands on the overlay and starts nothing.
-    const favorite = await page.getByRole('button', { name: 'My Favorite' }).boundingBox();
-    await page.touchscreen.tap(
-      favorite!.x + favorite!.width / 2,
-      favorite!.y + favorite!.height / 2,
-    );
+    // With no ad drawn from now on, a tap or a key that got through would open a screen at once.
+    await setAdDraw(page, false);
+    const favorite = page.locator('button', { hasText: 'My Favorite' });
+    const box = (await favorite.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await favorite.evaluate((tile: HTMLElement) => tile.focus());
+    await page.keyboard.press('Enter');
     await page.waitForTimeout(300);
     await expect(page.locator('[data-page]')).toHaveCount(0);
+    await setAdDraw(page, true);
 
     // The title bar's menu still works under the overlay.
     await page.getByRole('button', { name: 'Application menu' }).tap();

@@ -1,8 +1,8 @@
 // Starts the server: the built app and the name-decoration form, on HOST:PORT.
-import { serve } from '@hono/node-server';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createApp } from './app.js';
+import { startServer } from './http.js';
 import { createNameService } from './nameService.js';
 import { loadStaticFiles } from './staticFiles.js';
 
@@ -18,7 +18,7 @@ const upstreamOrigin = process.env.NAME_SERVICE_ORIGIN || undefined;
 
 const app = createApp(loadStaticFiles(root), createNameService({ upstreamOrigin }));
 
-const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
+const server = startServer(app.fetch, { port, hostname: host }, (info) => {
   const shown = info.family === 'IPv6' ? `[${info.address}]` : info.address;
   console.log(`Name creator Valdrix is serving on http://${shown}:${info.port}`);
   console.log(

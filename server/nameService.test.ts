@@ -293,6 +293,8 @@ describe.each([
     expect((await handler(post(new Uint8Array(8192).fill(0x61)))).status).toBe(200);
     const tooBig = await handler(post(new Uint8Array(8193).fill(0x61)));
     expect(tooBig.status).toBe(413);
+    // The client must fail the call, not read an answer without variants.
+    expect(tooBig.headers.get('X-Name-Service-Error')).toBe('Request body too large');
   });
 
   test('a declared Content-Length over the limit answers 413 before anything is relayed', async () => {

@@ -1,4 +1,5 @@
 import { decorate, renderAnswerPage } from '../src/decorate/index.js';
+import { WITHOUT_CONTENT_TYPE } from './marks.js';
 
 /** Options of the name service handler; the limits exist as options so tests can shrink them. */
 export interface NameServiceOptions {
@@ -261,6 +262,7 @@ async function relay(
       const headers: Record<string, string> = { 'Cache-Control': 'no-store' };
       const type = response.headers.get('Content-Type');
       if (type !== null) headers['Content-Type'] = type;
+      else headers[WITHOUT_CONTENT_TYPE] = '1';
       const nullBody = NULL_BODY_STATUSES.has(response.status);
       return new Response(nullBody ? null : answer, { status: response.status, headers });
     }
@@ -298,7 +300,10 @@ export function createNameService(
       const contentType = request.headers.get('Content-Type') ?? FORM_CONTENT_TYPE;
       return await relay(target, body, contentType, limits);
     } catch (error) {
-      if (error instanceof HttpError) return textResponse(error.status, error.message);
+      // The error header makes the client fail the call, rather than read an empty answer.
+      if (error instanceof HttpError) {
+        return textResponse(error.status, error.message, { [ERROR_HEADER]: error.message });
+      }
       if (error instanceof RelayError) {
         return textResponse(502, `The name service could not be reached: ${error.message}`, {
           [ERROR_HEADER]: error.message,

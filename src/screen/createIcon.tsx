@@ -26,6 +26,7 @@ import {
   type SyntheticEvent,
 } from 'react';
 import { unawaited, usePlatform } from '../platform/PlatformContext';
+import { ScreenFeedbackProvider } from '../ui/ScreenFeedback';
 import { EASE, PageController, PageView } from '../ui/PageView';
 import { useWindowSize } from '../ui/useWindowSize';
 import { ExpandingBottomBar, type ExpandingBottomBarItem } from '../util/exapndingnav';
@@ -226,6 +227,8 @@ function ComposedTextField({ controller }: { controller: TextController }) {
     if (area && (area.selectionStart !== start || area.selectionEnd !== end)) {
       area.setSelectionRange(start, end);
     }
+    // A symbol added at the end is shown, even past the third line.
+    if (area && start === value.text.length) area.scrollTop = area.scrollHeight;
   }, [value]);
 
   const fromField = (event: SyntheticEvent<HTMLTextAreaElement>) => {
@@ -326,6 +329,17 @@ const ComposerMenu = memo(function ComposerMenu({
     },
   ];
   const [open, setOpen] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  // Taps on the cells keep the focus in the field, so the menu's own blur never closes it:
+  // a press anywhere outside the menu does.
+  useEffect(() => {
+    if (!open) return;
+    const away = (event: PointerEvent) => {
+      if (!root.current?.contains(event.target as Node)) setOpen(false);
+    };
+    document.addEventListener('pointerdown', away, true);
+    return () => document.removeEventListener('pointerdown', away, true);
+  }, [open]);
   const onOpen = (_event: unknown, reason: OpenReason) => {
     // Opens on a press only, not when a finger or the focus merely passes over it.
     if (reason === 'toggle') setOpen(true);
@@ -337,6 +351,7 @@ const ComposerMenu = memo(function ComposerMenu({
 
   return (
     <SpeedDial
+      ref={root}
       ariaLabel="Actions"
       open={open}
       onOpen={onOpen}
@@ -435,24 +450,33 @@ export function CreateIcon() {
   const { width: w } = useWindowSize();
 
   return (
-    <Box sx={SCREEN_SX}>
-      <Box component="main" sx={BODY_SX}>
-        <PageView controller={pageController} onPageChanged={onPageChanged} sx={PAGES_SX}>
-          {PAGES.map(({ label, field }) => (
-            <SymbolPage key={label} label={label} symbols={state[field]} cell={w / 6} onAdd={add} />
-          ))}
-        </PageView>
-        <ComposingBox width={w} textController={textController} />
-        <ComposerMenu textController={textController} favoriteList={favoriteList} />
+    // Its snack bars stand above the bottom bar, which stays usable under them.
+    <ScreenFeedbackProvider bottomOffset={50}>
+      <Box sx={SCREEN_SX}>
+        <Box component="main" sx={BODY_SX}>
+          <PageView controller={pageController} onPageChanged={onPageChanged} sx={PAGES_SX}>
+            {PAGES.map(({ label, field }) => (
+              <SymbolPage
+                key={label}
+                label={label}
+                symbols={state[field]}
+                cell={w / 6}
+                onAdd={add}
+              />
+            ))}
+          </PageView>
+          <ComposingBox width={w} textController={textController} />
+          <ComposerMenu textController={textController} favoriteList={favoriteList} />
+        </Box>
+        <ExpandingBottomBar
+          navBarHeight={50}
+          items={BAR_ITEMS}
+          animationDuration={200}
+          selectedIndex={pageIndex}
+          onIndexChanged={navigationTapped}
+          backgroundColor={AMBER}
+        />
       </Box>
-      <ExpandingBottomBar
-        navBarHeight={50}
-        items={BAR_ITEMS}
-        animationDuration={200}
-        selectedIndex={pageIndex}
-        onIndexChanged={navigationTapped}
-        backgroundColor={AMBER}
-      />
-    </Box>
+    </ScreenFeedbackProvider>
   );
 }

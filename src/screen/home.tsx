@@ -61,7 +61,8 @@ export function MyHomePage() {
 
   return (
     <ScreenFrame title="Character " centerTitle rateMethod="showRate">
-      <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+      {/* Under the overlay the tiles take no keys either: one passage through the gate at a time. */}
+      <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }} inert={busy}>
         {TILES.map((row, rowIndex) => (
           <Box
             key={rowIndex}
@@ -76,7 +77,8 @@ export function MyHomePage() {
                   height: 150,
                   flex: 'none',
                   bgcolor: '#fff',
-                  border: '1.5px solid rgba(0, 0, 0, 0.12)',
+                  // Drawn as an inset ring: browsers round a 1.5 border down to 1 px.
+                  boxShadow: 'inset 0 0 0 1.5px rgba(0, 0, 0, 0.12)',
                   borderRadius: '10px',
                   display: 'flex',
                   flexDirection: 'column',

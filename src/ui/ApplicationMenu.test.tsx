@@ -76,7 +76,11 @@ test('a page that cannot be opened goes to the error reporter, not to the screen
 test('a failing share sheet or native host is reported, not shown', async () => {
   const { platform, choose } = setup('rate');
   platform.shareFailure = new Error('share sheet gone');
+  const noHost = new Error('no native host');
+  platform.nativeChannel = () => ({ invokeMethod: () => Promise.reject(noHost) });
   await choose('Share');
-  await waitFor(() => expect(platform.errors).toEqual([platform.shareFailure]));
+  await choose('Rate me 5 star');
+  await waitFor(() => expect(platform.errors).toEqual([platform.shareFailure, noHost]));
   expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  expect(screen.getByRole('button', { name: 'Application menu' })).toBeEnabled();
 });

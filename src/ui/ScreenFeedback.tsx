@@ -30,7 +30,14 @@ interface ScreenFeedback {
 const FeedbackContext = createContext<ScreenFeedback | null>(null);
 
 /** A screen's frame for snack bars and failure messages, shown at its foot one after another. */
-export function ScreenFeedbackProvider({ children }: { children: ReactNode }) {
+export function ScreenFeedbackProvider({
+  children,
+  bottomOffset = 0,
+}: {
+  children: ReactNode;
+  /** Height kept free at the foot of the screen, such as a bottom bar's. */
+  bottomOffset?: number;
+}) {
   const [queue, setQueue] = useState<Message[]>([]);
   const [open, setOpen] = useState(true);
   const nextKey = useRef(1);
@@ -65,6 +72,9 @@ export function ScreenFeedbackProvider({ children }: { children: ReactNode }) {
           autoHideDuration={SNACK_BAR_MS}
           onClose={close}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          sx={
+            bottomOffset ? { bottom: { xs: bottomOffset + 8, sm: bottomOffset + 24 } } : undefined
+          }
           slotProps={{
             transition: {
               onExited: () => {
@@ -76,7 +86,12 @@ export function ScreenFeedbackProvider({ children }: { children: ReactNode }) {
           message={current.kind === 'snack' ? current.text : undefined}
           action={
             current.kind === 'snack' ? (
-              <Button color="primary" size="small" onClick={() => close()}>
+              <Button
+                color="primary"
+                size="small"
+                sx={{ textTransform: 'none' }}
+                onClick={() => close()}
+              >
                 Undo
               </Button>
             ) : undefined

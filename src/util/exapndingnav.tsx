@@ -177,6 +177,8 @@ export function ExpandingDisplayItem({
       style={{
         padding: '8px',
         borderRadius: '100px',
+        // The label takes the surrounding text style, not the browser's button font.
+        font: 'inherit',
         flex: '0 0 auto',
         backgroundColor: argbToCss(color, Math.trunc((v / 2.5) * 255)),
       }}
