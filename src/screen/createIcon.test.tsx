@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderScreen } from '../test/render';
 import { FrameClockContext, ManualFrameClock } from '../util/animation';
 import { setAssetBundle, type AssetBundle } from '../util/readJson';
+import type { FakePlatform } from '../platform/fake';
 import { CreateIcon } from './createIcon';
 
 const LABELS = ['Face', 'Eye', 'Mouth', 'Hand', 'Ears', 'More'];
@@ -141,5 +142,35 @@ describe('CreateIcon', () => {
 
     expect(platform.shares).toEqual([{ title: 'share', text: 'ʕ•ᴥ•ʔ' }]);
     expect(menu).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  test.each<{ label: string; outcome: (platform: FakePlatform) => Promise<void> }>([
+    {
+      label: 'Sent',
+      outcome: async (platform) => {
+        await waitFor(() => expect(platform.shares).toEqual([{ title: 'share', text: '' }]));
+      },
+    },
+    {
+      label: 'Copy',
+      outcome: async (platform) => {
+        expect(await screen.findByText('Copied to Clipboard')).toBeInTheDocument();
+        expect(platform.clipboardTexts).toEqual(['']);
+      },
+    },
+    {
+      label: 'Add to favorite',
+      outcome: async () => {
+        expect(await screen.findByTestId('banner')).toHaveTextContent('Done');
+        await waitFor(() => expect(localStorage.getItem('prefs:list')).toBe('[""]'));
+      },
+    },
+  ])('"$label" acts on an empty composed text as on any entry', async ({ label, outcome }) => {
+    const { field, platform } = setup();
+    expect(field).toHaveValue('');
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Actions' }));
+    await user.click(screen.getByRole('menuitem', { name: label }));
+    await outcome(platform);
   });
 });

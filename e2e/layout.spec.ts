@@ -1,0 +1,240 @@
+// Where the cards and the composer's parts stand and how they look, measured in the browser.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { assetList, openTile, startApp } from './app';
+
+const WIDTH = 412;
+const HEIGHT = 915;
+const ACCENT = 'rgb(242, 186, 77)';
+const NAVY = 'rgb(29, 37, 59)';
+const WHITE = 'rgb(255, 255, 255)';
+const ITEMS = ['Sent', 'Copy', 'Add to favorite'];
+
+/** The element's box on the screen; fails when it is not drawn. */
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  expect(found, 'drawn').not.toBeNull();
+  return found!;
+}
+
+/** The computed values of `names` for the element. */
+function style<K extends keyof CSSStyleDeclaration & string>(locator: Locator, names: K[]) {
+  return locator.evaluate(
+    (element, keys) =>
+      Object.fromEntries(keys.map((key) => [key, getComputedStyle(element)[key]])) as Record<
+        K,
+        string
+      >,
+    names,
+  );
+}
+
+/** Checks that `actual` is within `tolerance` of `expected` (layout snaps to fractions of a pixel). */
+function expectNear(actual: number, expected: number, tolerance = 0.1) {
+  expect(Math.abs(actual - expected), `${actual} near ${expected}`).toBeLessThanOrEqual(tolerance);
+}
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+const field = (page: Page) => page.getByRole('textbox', { name: 'Composed text' });
+const menuButton = (page: Page) => page.getByRole('button', { name: 'Actions' });
+const item = (page: Page, label: string) =>
+  page.getByRole('menuitem', { name: label, exact: true });
+const cells = (page: Page) => page.getByRole('tabpanel', { name: 'Face' }).getByRole('button');
+
+async function openComposer(page: Page) {
+  await startApp(page);
+  await openTile(page, 'Create icons');
+  await expect(cells(page).first()).toBeVisible();
+}
+
+/** Opens the floating menu and waits until its items have grown to full size. */
+async function openMenu(page: Page) {
+  await menuButton(page).tap();
+  await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'true');
+  for (const label of ITEMS) {
+    await expect
+      .poll(async () => {
+        const grown = await item(page, label).boundingBox();
+        return grown && [grown.width, grown.height];
+      })
+      .toEqual([40, 40]);
+  }
+}
+
+test('an "Emoticons" card: its size, spacing, border, entry, action icon and badge', async ({
+  page,
+}) => {
+  const entries = await assetList(page, 'iconCharacter');
+  await startApp(page);
+  await openTile(page, 'Emoticons');
+  const card = page.getByRole('listitem').first();
+  await expect(card).toHaveText(entries[0]);
+
+  const first = await box(card);
+  const second = await box(page.getByRole('listitem').nth(1));
+  expect(first).toEqual({ x: 12, y: first.y, width: WIDTH - 24, height: 100 });
+  expect(second.y - (first.y + first.height)).toBe(4);
+  expect(second.x).toBe(first.x);
+  expect(
+    await style(card, ['borderTopWidth', 'borderTopStyle', 'borderTopColor', 'borderRadius']),
+  ).toEqual({
+    borderTopWidth: '1px',
+    borderTopStyle: 'solid',
+    borderTopColor: 'rgba(0, 0, 0, 0.38)',
+    borderRadius: '10px',
+  });
+
+  // The entry's text is centred between the 50 strip (inside the border) and the action button.
+  const action = card.getByRole('button', { name: 'Item actions' });
+  const actionBox = await box(action);
+  const text = await card.getByText(entries[0], { exact: true }).evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const { x, y, width, height } = range.getBoundingClientRect();
+    return { x, y, width, height };
+  });
+  expectNear(text.x + text.width / 2, (first.x + 1 + 50 + actionBox.x) / 2, 0.5);
+  // The glyphs' line box sits by the font's own ascent and descent.
+  expectNear(text.y + text.height / 2, first.y + first.height / 2, 1);
+  expect(actionBox.x + actionBox.width).toBeLessThanOrEqual(first.x + first.width - 1);
+
+  const dots = action.locator('svg');
+  const dotsBox = await box(dots);
+  expect([dotsBox.width, dotsBox.height]).toEqual([24, 24]);
+  expect(await style(dots, ['fill'])).toEqual({ fill: ACCENT });
+
+  const star = card.locator('svg:not(button svg)');
+  const badge = star.locator('..');
+  const badgeBox = await box(badge);
+  expect([badgeBox.width, badgeBox.height]).toEqual([45, 45]);
+  // At the corner, at most inside the card's 1 border.
+  for (const offset of [badgeBox.x - first.x, badgeBox.y - first.y]) {
+    expect(offset).toBeGreaterThanOrEqual(0);
+    expect(offset).toBeLessThanOrEqual(1);
+  }
+  expect(
+    await style(badge, [
+      'backgroundColor',
+      'borderTopLeftRadius',
+      'borderTopRightRadius',
+      'borderBottomRightRadius',
+      'borderBottomLeftRadius',
+    ]),
+  ).toEqual({
+    backgroundColor: ACCENT,
+    borderTopLeftRadius: '10px',
+    borderTopRightRadius: '0px',
+    borderBottomRightRadius: '40px',
+    borderBottomLeftRadius: '0px',
+  });
+  const starBox = await box(star);
+  expect([starBox.width, starBox.height]).toEqual([20, 20]);
+  expect(await style(star, ['fill'])).toEqual({ fill: WHITE });
+});
+
+test.describe('the composer', () => {
+  test('its composing box, pages, grid, bar and floating menu stand where they belong', async ({
+    page,
+  }) => {
+    await openComposer(page);
+    const clear = page.getByRole('button', { name: 'Clear' });
+    const composing = clear.locator('..');
+    expect(await box(composing)).toEqual({ x: 0, y: 30, width: WIDTH, height: 86 });
+    const look = await style(composing, [
+      'borderTopWidth',
+      'borderTopStyle',
+      'borderTopColor',
+      'borderRadius',
+      'backgroundColor',
+    ]);
+    const { backgroundColor, ...frame } = look;
+    expect(frame).toEqual({
+      borderTopWidth: '3px',
+      borderTopStyle: 'solid',
+      borderTopColor: WHITE,
+      borderRadius: '10px',
+    });
+    // Black at 0x1F alpha, however the browser rounds it.
+    const alpha = /^rgba\(0, 0, 0, ([\d.]+)\)$/.exec(backgroundColor);
+    expect(alpha, backgroundColor).not.toBeNull();
+    expect(Number(alpha![1])).toBeCloseTo(0x1f / 255, 2);
+
+    // The field's box and the clear button right after it form a row centred in the box.
+    const fieldBox = await box(field(page).locator('..'));
+    const clearBox = await box(clear);
+    expect([fieldBox.width, fieldBox.height]).toEqual([WIDTH - 100, 80]);
+    expect(clearBox.x).toBeCloseTo(fieldBox.x + fieldBox.width, 3);
+    expect(fieldBox.x - 3).toBeCloseTo(WIDTH - 3 - (clearBox.x + clearBox.width), 3);
+    expect([clearBox.width, clearBox.height]).toEqual([30, 30]);
+    expect(await style(clear, ['borderRadius', 'backgroundColor'])).toEqual({
+      borderRadius: '15px',
+      backgroundColor: NAVY,
+    });
+
+    const cell = WIDTH / 6;
+    const [firstCell, sixth, seventh] = await Promise.all(
+      [0, 5, 6].map((index) => box(cells(page).nth(index))),
+    );
+    for (const [measured, x, y] of [
+      [firstCell, 0, 110],
+      [sixth, 5 * cell, 110],
+      [seventh, 0, 110 + cell],
+    ] as const) {
+      expectNear(measured.x, x);
+      expectNear(measured.y, y);
+      expectNear(measured.width, cell);
+      expectNear(measured.height, cell);
+    }
+
+    const bar = await box(page.getByRole('tablist'));
+    expect(bar).toEqual({ x: 0, y: HEIGHT - 50, width: WIDTH, height: 50 });
+    const main = await box(menuButton(page));
+    expect([main.width, main.height]).toEqual([56, 56]);
+    expect(WIDTH - (main.x + main.width)).toBe(10);
+    expect(bar.y - (main.y + main.height)).toBe(10);
+
+    await openMenu(page);
+    const rows = await Promise.all(ITEMS.map((label) => box(item(page, label))));
+    for (let i = 1; i < rows.length; i++) expect(rows[i].y).toBeGreaterThan(rows[i - 1].y);
+    expect(rows[rows.length - 1].y + rows[rows.length - 1].height).toBeLessThanOrEqual(main.y);
+    for (const [i, label] of ITEMS.entries()) {
+      const chip = page.getByText(label, { exact: true });
+      expect(await style(chip, ['backgroundColor', 'color'])).toEqual({
+        backgroundColor: ACCENT,
+        color: NAVY,
+      });
+      // The chip, then the small button, in a row above the main button.
+      const chipBox = await box(chip);
+      expect(chipBox.x + chipBox.width).toBeLessThanOrEqual(rows[i].x);
+      expect(rows[i].x + rows[i].width / 2).toBeCloseTo(main.x + main.width / 2, 0);
+    }
+  });
+
+  test('the snack bar after "Copy" stands above the bar, which still takes taps', async ({
+    page,
+  }) => {
+    await openComposer(page);
+    await openMenu(page);
+    await item(page, 'Copy').tap();
+    const snackBar = page.getByRole('alert').filter({ hasText: 'Copied to Clipboard' });
+    await expect(snackBar).toBeVisible();
+    const bar = await box(page.getByRole('tablist'));
+    const shown = await box(snackBar);
+    expect(shown.y + shown.height).toBeLessThanOrEqual(bar.y);
+
+    await tab(page, 'Mouth').tap();
+    await expect(tab(page, 'Mouth')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a tapped symbol closes the open menu and is appended', async ({ page }) => {
+    await openComposer(page);
+    await openMenu(page);
+    const [first, second] = await cells(page).allTextContents();
+    await cells(page).first().tap();
+    await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'false');
+    for (const label of ITEMS) await expect(item(page, label)).toBeHidden();
+    await expect(field(page)).toHaveValue(first);
+
+    await cells(page).nth(1).tap();
+    await expect(field(page)).toHaveValue(first + second);
+  });
+});
