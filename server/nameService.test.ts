@@ -1,26 +1,16 @@
 // @vitest-environment node
-import { once } from 'node:events';
-import {
-  createServer,
-  type IncomingHttpHeaders,
-  type IncomingMessage,
-  type Server,
-  type ServerResponse,
-} from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { createRequire } from 'node:module';
-import type { AddressInfo } from 'node:net';
 import { charsetFromContentType, decodeBody } from '../src/api/charset';
 import { encodeNameForm } from '../src/api/formEncoding';
 import { readVariants } from '../src/api/selectValues';
 import { decorate } from '../src/decorate/index';
+import {
+  startRecordingServer,
+  type ReceivedRequest,
+  type RecordingServer,
+} from '../src/test/recordingServer';
 import { createNameService, type NameServiceOptions } from './nameService';
-
-interface Received {
-  method: string;
-  url: string;
-  headers: IncomingHttpHeaders;
-  body: Buffer;
-}
 
 type Upstream = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -32,35 +22,20 @@ const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
 const ALL_BYTES = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
 const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
 
+let recording: RecordingServer;
 let server: Server;
 let origin: string;
 let upstream: Upstream;
-const received: Received[] = [];
+let received: ReceivedRequest[];
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      received.push({
-        method: req.method ?? '',
-        url: req.url ?? '',
-        headers: req.headers,
-        body: Buffer.concat(chunks),
-      });
-      upstream(req, res);
-    });
-  });
-  server.listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  recording = await startRecordingServer((req, res) => upstream(req, res));
+  server = recording.server;
+  origin = recording.origin;
+  received = recording.received;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  server.close();
-  await once(server, 'close');
-});
+afterAll(() => recording.close());
 
 beforeEach(() => {
   received.length = 0;
@@ -253,13 +228,10 @@ describe('relay', () => {
     });
 
     test('an unreachable upstream answers 502', async () => {
-      const closed = createServer();
-      closed.listen(0, '127.0.0.1');
-      await once(closed, 'listening');
-      const port = (closed.address() as AddressInfo).port;
-      closed.close();
-      await once(closed, 'close');
-      const handler = createNameService({ upstreamOrigin: `http://127.0.0.1:${port}` });
+      // A port that was just free: nothing listens there any more.
+      const closed = await startRecordingServer(() => undefined);
+      await closed.close();
+      const handler = createNameService({ upstreamOrigin: closed.origin });
       await expectRelayFailure(await handler(post('text=a')), 'upstream unreachable');
     });
   });

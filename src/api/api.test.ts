@@ -1,20 +1,7 @@
-import { once } from 'node:events';
-import {
-  createServer,
-  type IncomingHttpHeaders,
-  type Server,
-  type ServerResponse,
-} from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 import { NAME_SERVICE_URL } from '../settings';
+import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
 import { fetchNames, getName, NameServiceUnreachableError } from './api';
-
-interface Received {
-  method: string;
-  url: string;
-  headers: IncomingHttpHeaders;
-  body: Buffer;
-}
 
 type Route = (res: ServerResponse) => void;
 
@@ -69,34 +56,19 @@ const routes: Record<string, Route> = {
   '/empty': send(404, { 'Content-Type': 'text/html' }, '<h1>Not found</h1>'),
 };
 
-let server: Server;
+let server: RecordingServer;
 let base: string;
-const received: Received[] = [];
+let received: RecordingServer['received'];
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      received.push({
-        method: req.method ?? '',
-        url: req.url ?? '',
-        headers: req.headers,
-        body: Buffer.concat(chunks),
-      });
-      (routes[req.url ?? ''] ?? send(404, {}, ''))(res);
-    });
-  });
-  server.listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startRecordingServer((req, res) =>
+    (routes[req.url ?? ''] ?? send(404, {}, ''))(res),
+  );
+  base = server.origin;
+  received = server.received;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  server.close();
-  await once(server, 'close');
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   received.length = 0;
@@ -153,13 +125,10 @@ describe('fetchNames against a real server', () => {
   });
 
   test('an unreachable service rejects', async () => {
-    const closed = createServer();
-    closed.listen(0, '127.0.0.1');
-    await once(closed, 'listening');
-    const port = (closed.address() as AddressInfo).port;
-    closed.close();
-    await once(closed, 'close');
-    await expect(fetchNames(`http://127.0.0.1:${port}/ajax.php`, 'n', '', '')).rejects.toThrow();
+    // A port that was just free: nothing listens there any more.
+    const closed = await startRecordingServer(() => undefined);
+    await closed.close();
+    await expect(fetchNames(`${closed.origin}/ajax.php`, 'n', '', '')).rejects.toThrow();
   });
 });
 
