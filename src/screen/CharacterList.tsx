@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import { BusyLayer } from '../ui/BusyLayer';
@@ -8,13 +9,25 @@ import { SharePre } from '../util/sharePre';
 import { CharacterCard, type EntryStyle } from './CharacterCard';
 import { FAVORITES_KEY, useItemActions } from './itemActions';
 
+const LIST_MARGIN = { m: '8px' };
+
 /** The actions a card of a character list offers, in menu order. */
 export const LIST_LABELS: readonly string[] = ['Copy', 'Send', 'Add to favorite'];
 
 /** A screen body's scrolling area: vertical, with the platform's bounce at either end. */
-export function ScrollingBody({ children }: { children: ReactNode }) {
+export function ScrollingBody({
+  children,
+  inert,
+  paddingTop = 0,
+}: {
+  children: ReactNode;
+  /** True while a busy layer covers the area: then nothing in it takes a touch or a key. */
+  inert?: boolean;
+  paddingTop?: number;
+}) {
   return (
     <Box
+      inert={inert}
       sx={{
         position: 'absolute',
         inset: 0,
@@ -22,6 +35,7 @@ export function ScrollingBody({ children }: { children: ReactNode }) {
         overflowY: 'auto',
         // The page itself never bounces; this area keeps its own overscroll effect.
         overscrollBehaviorY: 'contain',
+        pt: `${paddingTop}px`,
       }}
     >
       {children}
@@ -36,7 +50,10 @@ export function CardList({
   labels,
   menuElevation,
   onAction,
+  sx = LIST_MARGIN,
 }: {
+  /** The list's spacing around the cards; a margin of 8 unless given. */
+  sx?: SxProps<Theme>;
   entries: readonly string[];
   entryStyle: EntryStyle;
   labels: readonly string[];
@@ -44,7 +61,7 @@ export function CardList({
   onAction: (label: string, position: number) => void;
 }) {
   return (
-    <Box role="list" sx={{ m: '8px' }}>
+    <Box role="list" sx={sx}>
       {entries.map((entry, position) => (
         <CharacterCard
           // Cards are addressed by position: a card always acts on the entry now at its place.

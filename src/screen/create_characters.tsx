@@ -21,7 +21,8 @@ import { useScreenFeedback } from '../ui/ScreenFeedback';
 import { useWindowSize } from '../ui/useWindowSize';
 import { loadAsset } from '../util/readJson';
 import { SharePre } from '../util/sharePre';
-import { CharacterCard, type EntryStyle } from './CharacterCard';
+import { type EntryStyle } from './CharacterCard';
+import { CardList, ScrollingBody } from './CharacterList';
 import { FAVORITES_KEY, useItemActions } from './itemActions';
 
 /** Asks the name service for the decorated variants of a text between two ornaments. */
@@ -63,6 +64,8 @@ export const CONVERT_FAILED =
   'The name service could not be reached or sent an answer that could not be read. Please try again.';
 
 const LABELS = ['Send', 'Copy', 'Add to favorite'] as const;
+// 8 in from each side, and 200 of empty space below the last card.
+const RESULTS_SPACING = { px: '8px', pb: '200px' };
 const ENTRY_STYLE: EntryStyle = { color: '#000', fontSize: 16, fontWeight: 400 };
 const TEXT_COLOR = '#000000DD';
 const BACKGROUND = '#F2EC72';
@@ -164,19 +167,7 @@ export function Create({ getName = fetchDecoratedNames }: { getName?: NameClient
           bgcolor: BACKGROUND,
         }}
       >
-        <Box
-          inert={state.busy}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            overflowX: 'hidden',
-            overflowY: 'auto',
-            // Keeps the browser's own overscroll bounce at the ends without pulling to refresh.
-            overscrollBehaviorY: 'contain',
-            WebkitOverflowScrolling: 'touch',
-            pt: '15px',
-          }}
-        >
+        <ScrollingBody inert={state.busy} paddingTop={15}>
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <Box
               sx={{
@@ -228,21 +219,16 @@ export function Create({ getName = fetchDecoratedNames }: { getName?: NameClient
             onPick={(chosenRight) => setState((s) => ({ ...s, chosenRight }))}
           />
           {state.results.length > 0 && (
-            <Box role="list" sx={{ px: '8px', pb: '200px' }}>
-              {state.results.map((entry, position) => (
-                <CharacterCard
-                  key={position}
-                  position={position}
-                  entry={entry}
-                  entryStyle={ENTRY_STYLE}
-                  labels={LABELS}
-                  menuElevation={3}
-                  onAction={onAction}
-                />
-              ))}
-            </Box>
+            <CardList
+              entries={state.results}
+              entryStyle={ENTRY_STYLE}
+              labels={LABELS}
+              menuElevation={3}
+              onAction={onAction}
+              sx={RESULTS_SPACING}
+            />
           )}
-        </Box>
+        </ScrollingBody>
         {state.busy && <BusyLayer />}
       </Box>
       <Dialog open={notifying} onClose={() => setNotifying(false)}>
