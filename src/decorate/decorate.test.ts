@@ -1,4 +1,4 @@
-import { readVariants } from '../api/selectValues';
+import { readVariants } from '../data/nameClient/answerPage';
 import { decorate, escapeAttribute, renderAnswerPage, STYLES } from './index';
 
 const style = (id: string) => {

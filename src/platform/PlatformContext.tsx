@@ -20,8 +20,3 @@ export function usePlatform(): Platform {
   if (!platform) throw new Error('usePlatform needs a PlatformProvider');
   return platform;
 }
-
-/** Starts a request whose result nobody reads; a failure goes to the error reporter. */
-export function unawaited(work: Promise<unknown>, platform: Pick<Platform, 'reportError'>): void {
-  work.catch((error: unknown) => platform.reportError(error));
-}

@@ -26,6 +26,11 @@ export interface UrlOpener {
 
 /** The loaded key-value preferences store; reads answer from memory. */
 export interface PreferencesStore {
+  /**
+   * Tells `listener` when another tab changed the value under a key (undefined: every key was
+   * cleared); returns the function that stops it.
+   */
+  onExternalChange(listener: (key: string | undefined) => void): () => void;
   /** The list under the key, or undefined when nothing is stored; a value of another kind throws a TypeError. */
   getStringList(key: string): string[] | undefined;
   /** Replaces the list under the key; resolves false when the value could not be kept. */
@@ -60,8 +65,23 @@ export interface NativeChannel {
   invokeMethod(method: string, args?: unknown): Promise<unknown>;
 }
 
+/** Reads a file of the app bundle by its asset path and gives its content as UTF-8 text. */
+export type AssetBundle = (assetPath: string) => Promise<string>;
+
+/**
+ * Asks the name-decoration service for the decorated variants of a text between two ornaments;
+ * an answer element without a value gives undefined at its place.
+ */
+export type NameClient = (
+  text: string,
+  left: string,
+  right: string,
+) => Promise<(string | undefined)[]>;
+
 /** Every platform service, handed down through one React context. */
 export interface Platform {
+  assets: AssetBundle;
+  names: NameClient;
   clipboard: ClipboardService;
   share: ShareService;
   urlOpener: UrlOpener;

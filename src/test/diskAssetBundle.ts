@@ -2,7 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { AssetBundle } from '../util/readJson';
+import type { AssetBundle } from '../platform/types';
 
 // A path, not a URL: under jsdom the bundler rewrites `new URL(..., import.meta.url)` to http.
 const publicFolder = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public');

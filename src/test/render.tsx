@@ -1,16 +1,20 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { theme } from '../main';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { BannerProvider } from '../components/Banner';
+import { ScreenFeedbackProvider } from '../components/ScreenFeedback';
 import { PlatformProvider } from '../platform/PlatformContext';
-import { BannerProvider } from '../ui/Banner';
-import { ScreenFeedbackProvider } from '../ui/ScreenFeedback';
+import { theme } from '../theme';
+import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from './fakePlatform';
 
-/** Renders a screen as the app hosts it, over fake platform services (real storage). */
-export function renderScreen(ui: ReactNode, platform: FakePlatform = createFakePlatform()) {
+/**
+ * Renders a screen as the app hosts it, over fake platform services (real storage): a ready
+ * platform, or the options of a fresh one.
+ */
+export function renderScreen(ui: ReactNode, platform: FakePlatform | FakePlatformOptions = {}) {
+  const services = 'reportError' in platform ? platform : createFakePlatform(platform);
   const result = render(
-    <PlatformProvider platform={platform}>
+    <PlatformProvider platform={services}>
       <ThemeProvider theme={theme}>
         <BannerProvider>
           <ScreenFeedbackProvider>{ui}</ScreenFeedbackProvider>
@@ -18,5 +22,5 @@ export function renderScreen(ui: ReactNode, platform: FakePlatform = createFakeP
       </ThemeProvider>
     </PlatformProvider>,
   );
-  return { ...result, platform };
+  return { ...result, platform: services };
 }

@@ -1,0 +1,201 @@
+import {
+  useContext,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { FrameClockContext, type FrameClock } from '../frameClock';
+import { ItemAnimation } from './itemAnimation';
+import { argbToCss } from '../../theme';
+
+/** An icon glyph of the bar: an MUI icon component such as `Face` from @mui/icons-material. */
+export type BarIcon = ComponentType<SvgIconProps>;
+
+/** A plain description of one bar item, built by the owner at each redraw. */
+export interface ExpandingBottomBarItem {
+  /** The icon, drawn at the bar's icon size in `color`. */
+  icon: BarIcon;
+  /** The label, shown while the item is selected; also the tab's accessible name. */
+  text: string;
+  /** ARGB colour of the icon, the label and the tint. */
+  color: number;
+}
+
+/** Props of {@link ExpandingBottomBar}. */
+export interface ExpandingBottomBarProps {
+  /** Height of the bar; the icon size is a 3.5th of it and the label's full font size a 4th. */
+  navBarHeight: number;
+  items: readonly ExpandingBottomBarItem[];
+  /** Milliseconds of one full expansion or collapse of an item. */
+  animationDuration: number;
+  selectedIndex: number;
+  /** Told the position of a tapped item; the bar itself does not move its highlight. */
+  onIndexChanged: (index: number) => void;
+  /** ARGB colour that fills the bar. */
+  backgroundColor: number;
+}
+
+/** Props of {@link ExpandingDisplayItem}. */
+export interface ExpandingDisplayItemProps {
+  text: string;
+  icon: BarIcon;
+  navBarHeight: number;
+  /** The animation to follow; without one the item makes its own (100 ms) and stays collapsed. */
+  controller?: ItemAnimation;
+  onTapped: () => void;
+  /** ARGB colour of the icon, the label and the tint. */
+  color: number;
+  /** Whether the tab is announced as selected. */
+  selected?: boolean;
+}
+
+// The bar's state: it owns one item animation per item and gives them its frame clock.
+class ExpandingBottomBarState {
+  readonly controllers: ItemAnimation[] = [];
+  private readonly clock: FrameClock;
+
+  constructor(clock: FrameClock) {
+    this.clock = clock;
+  }
+
+  // Creates the animations of positions that have none yet: all of them at first show, and
+  // later only those of items beyond the first show's count.
+  controllersFor(count: number, duration: number): readonly ItemAnimation[] {
+    while (this.controllers.length < count) {
+      this.controllers.push(new ItemAnimation(duration, this.clock));
+    }
+    return this.controllers;
+  }
+
+  // Reverse all, then forward the selected one: it keeps rising or stays at 1, the rest fall.
+  changeValue(selectedIndex: number): void {
+    for (const controller of this.controllers) controller.reverse();
+    // An index out of range selects nothing, so every item collapses.
+    this.controllers[selectedIndex]?.forward();
+  }
+
+  dispose(): void {
+    for (const controller of this.controllers) controller.dispose();
+  }
+}
+
+/**
+ * A bottom navigation bar, fully controlled by its owner: the item at `selectedIndex` shows
+ * its label on a tinted pill, and a tap only reports the item's position.
+ */
+export function ExpandingBottomBar({
+  navBarHeight,
+  items,
+  animationDuration,
+  selectedIndex,
+  onIndexChanged,
+  backgroundColor,
+}: ExpandingBottomBarProps) {
+  const clock = useContext(FrameClockContext);
+  const [state] = useState(() => new ExpandingBottomBarState(clock));
+  const controllers = state.controllersFor(items.length, animationDuration);
+
+  // Declared before the redraw effect so that a StrictMode remount disposes, then drives again.
+  useLayoutEffect(() => () => state.dispose(), [state]);
+  // Runs after every render, before the next frame, and is idempotent, so repeated or doubled
+  // redraws with the same index change nothing.
+  useLayoutEffect(() => {
+    state.changeValue(selectedIndex);
+  });
+
+  return (
+    <Box
+      role="tablist"
+      sx={{
+        height: `${navBarHeight}px`,
+        width: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+      }}
+      style={{ backgroundColor: argbToCss(backgroundColor) }}
+    >
+      {items.map((item, position) => {
+        // An item listed twice follows its first occurrence, as its position.
+        const index = items.indexOf(item);
+        return (
+          <ExpandingDisplayItem
+            key={position}
+            text={item.text}
+            icon={item.icon}
+            navBarHeight={navBarHeight}
+            controller={controllers[index]}
+            onTapped={() => onIndexChanged(index)}
+            color={item.color}
+            selected={index === selectedIndex}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The drawn form of one bar item: a tab with its icon, and its label and tint while expanded. */
+export function ExpandingDisplayItem({
+  text,
+  icon: Icon,
+  navBarHeight,
+  controller,
+  onTapped,
+  color,
+  selected = false,
+}: ExpandingDisplayItemProps) {
+  const clock = useContext(FrameClockContext);
+  // The animation taken at first show is kept for the item's life.
+  const [followed] = useState(() => ({
+    animation: controller ?? new ItemAnimation(100, clock),
+    own: controller === undefined,
+  }));
+  useLayoutEffect(
+    () => () => {
+      if (followed.own) followed.animation.dispose();
+    },
+    [followed],
+  );
+  // Only this item redraws on a step of its animation.
+  const v = useSyncExternalStore(followed.animation.subscribe, () => followed.animation.value);
+  const h = navBarHeight;
+  const css = argbToCss(color);
+  // Redrawn on every frame of a run: plain inline styles keep a frame free of style computation.
+
+  return (
+    <ButtonBase
+      role="tab"
+      aria-selected={selected}
+      aria-label={text}
+      onClick={onTapped}
+      style={{
+        padding: '8px',
+        borderRadius: '100px',
+        // The label takes the surrounding text style, not the browser's button font.
+        font: 'inherit',
+        flex: '0 0 auto',
+        backgroundColor: argbToCss(color, Math.trunc((v / 2.5) * 255)),
+      }}
+    >
+      <span style={ROW}>
+        <Icon style={{ fontSize: `${h / 3.5}px`, margin: '6px', color: css }} />
+        {v === 0 ? (
+          <span style={EMPTY_LABEL} />
+        ) : (
+          <span style={{ ...LABEL, fontSize: `${(h / 4) * v}px`, color: css }}>{text}</span>
+        )}
+      </span>
+    </ButtonBase>
+  );
+}
+
+const ROW = { display: 'flex', flexDirection: 'row', alignItems: 'center' } as const;
+const EMPTY_LABEL = { display: 'block', margin: '4px' } as const;
+const LABEL = { margin: '4px', whiteSpace: 'nowrap', lineHeight: 1.5 } as const;

@@ -1,0 +1,136 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { useLayoutEffect, useState } from 'react';
+import { ManualFrameClock } from '../test/manualFrameClock';
+import { FrameClockContext } from './frameClock';
+import { cubicBezier, EASE, PageController, PageView } from './PageView';
+
+const WIDTH = 400;
+
+function setup(initialPage = 0) {
+  // jsdom lays nothing out: give every element the width a phone's view would have.
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(WIDTH);
+  const clock = new ManualFrameClock();
+  const controller = new PageController(initialPage);
+  const reports: number[] = [];
+  const ui = (
+    <FrameClockContext.Provider value={clock}>
+      <PageView controller={controller} onPageChanged={(page) => reports.push(page)}>
+        {['A', 'B', 'C', 'D', 'E', 'F'].map((name) => (
+          <div key={name}>{name}</div>
+        ))}
+      </PageView>
+    </FrameClockContext.Provider>
+  );
+  const view = render(ui);
+  const pager = view.getByText('A').parentElement!.parentElement!;
+  return { clock, controller, reports, pager, view, ui };
+}
+
+describe('cubicBezier', () => {
+  test.each([
+    [0, 0],
+    [0.1, 0.0948],
+    [0.25, 0.4085],
+    [0.5, 0.8024],
+    [0.75, 0.9604],
+    [1, 1],
+  ])('the ease curve at %s is %s', (t, y) => {
+    expect(EASE(t)).toBeCloseTo(y, 3);
+  });
+
+  test('the linear curve is the identity', () => {
+    const linear = cubicBezier(0, 0, 1, 1);
+    for (const t of [0.05, 0.3, 0.61, 0.99]) expect(linear(t)).toBeCloseTo(t, 6);
+  });
+});
+
+describe('PageController', () => {
+  test('an animated move passes every page on its way, with snapping off until it ends', () => {
+    const { clock, controller, reports, pager } = setup();
+    controller.animateToPage(5, 300, EASE);
+    expect(pager.style.scrollSnapType).toBe('none');
+
+    const positions: number[] = [];
+    for (let i = 0; i < 30 && controller.isAnimating; i++) {
+      act(() => clock.frame(16));
+      positions.push(pager.scrollLeft);
+    }
+    expect(reports).toEqual([1, 2, 3, 4, 5]);
+    expect(pager.scrollLeft).toBe(5 * WIDTH);
+    expect(pager.style.scrollSnapType).toBe('');
+    expect(clock.pendingFrames).toBe(0);
+    // Eased: the middle of the time is far past the middle of the way.
+    expect(positions[Math.floor(150 / 16) - 1]).toBeGreaterThan(0.75 * 5 * WIDTH);
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+  });
+
+  test('long frames still show every page passed, each in its own redraw', () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(WIDTH);
+    const clock = new ManualFrameClock();
+    const controller = new PageController();
+    const shown: number[] = [];
+    function Follower() {
+      const [page, setPage] = useState(0);
+      useLayoutEffect(() => {
+        shown.push(page);
+      }, [page]);
+      return (
+        <PageView controller={controller} onPageChanged={setPage}>
+          {[0, 1, 2, 3, 4, 5].map((n) => (
+            <div key={n} />
+          ))}
+        </PageView>
+      );
+    }
+    render(
+      <FrameClockContext.Provider value={clock}>
+        <Follower />
+      </FrameClockContext.Provider>,
+    );
+    controller.animateToPage(5, 300, EASE);
+    for (let i = 0; i < 4; i++) act(() => clock.frame(100));
+    expect(shown).toEqual([0, 1, 2, 3, 4, 5]);
+  });
+
+  test('a move to the page the view rests on asks for no frame', () => {
+    const { clock, controller, reports, pager } = setup();
+    controller.animateToPage(0, 300, EASE);
+    expect(clock.pendingFrames).toBe(0);
+    expect(pager.style.scrollSnapType).toBe('');
+    expect(reports).toEqual([]);
+  });
+
+  test('a drag reports the nearest page each time it changes, every page passed in order', () => {
+    const { reports, pager } = setup();
+    for (const left of [100, 199, 201, 300, 420, 201, 199, 150, 610]) {
+      pager.scrollLeft = left;
+      fireEvent.scroll(pager);
+    }
+    expect(reports).toEqual([1, 0, 1, 2]);
+  });
+
+  test('a finger stops a running move where it is and gives snapping back', () => {
+    const { clock, controller, pager } = setup();
+    controller.animateToPage(3, 300, EASE);
+    act(() => clock.frame(100));
+    const where = pager.scrollLeft;
+    fireEvent.pointerDown(pager);
+    expect(controller.isAnimating).toBe(false);
+    expect(pager.style.scrollSnapType).toBe('');
+    act(() => clock.frame(100));
+    expect(pager.scrollLeft).toBe(where);
+  });
+
+  test('unmounting mid-move withdraws the frame; a new view opens on the kept page', () => {
+    const { clock, controller, pager, view, ui } = setup(2);
+    expect(pager.scrollLeft).toBe(2 * WIDTH);
+    controller.animateToPage(4, 300, EASE);
+    act(() => clock.frame(200));
+    expect(controller.page).toBe(4);
+    view.unmount();
+    expect(clock.pendingFrames).toBe(0);
+
+    const again = render(ui);
+    expect(again.getByText('A').parentElement!.parentElement!.scrollLeft).toBe(4 * WIDTH);
+  });
+});

@@ -1,0 +1,73 @@
+import { useMemo } from 'react';
+import { useFavoritesStore } from '../data/favorites';
+import { usePlatform } from '../platform/PlatformContext';
+import { unawaited } from '../platform/unawaited';
+import { useBanner } from './Banner';
+import { useScreenFeedback } from './ScreenFeedback';
+
+/** The message shown instead of a success banner when the favourites could not be kept. */
+export const FAVORITES_FAILED = 'Your favourites could not be saved on this device.';
+
+/** The four things a player can do with an entry, bound to the screen that calls it. */
+export interface ItemActions {
+  /** Puts the entry on the clipboard, then shows "Copied to Clipboard". */
+  copyCharacter(entry: string): void;
+  /** Hands the entry to the share sheet. */
+  shareCharacter(entry: string): void;
+  /** Appends the entry to the stored favourites, then shows "Done". */
+  addFavorite(entry: string): void;
+  /**
+   * Removes the entry at `position` of the shown favourites and stores the rest; `show` redraws
+   * the screen with a list at once. If the store fails, the screen gets its list back and the
+   * player a message.
+   */
+  deleteFavorite(
+    position: number,
+    shown: readonly string[],
+    show: (list: readonly string[]) => void,
+  ): void;
+}
+
+/** The item actions of the calling screen. */
+export function useItemActions(): ItemActions {
+  const platform = usePlatform();
+  const store = useFavoritesStore();
+  const feedback = useScreenFeedback();
+  const showBanner = useBanner();
+
+  return useMemo<ItemActions>(() => {
+    const failed = (error: unknown) => {
+      platform.reportError(error);
+      feedback.showError(FAVORITES_FAILED);
+    };
+    return {
+      copyCharacter(entry) {
+        // The snack bar follows the clipboard's answer, whatever it says; a failure shows nothing.
+        platform.clipboard.setText(entry).then(
+          () => feedback.showSnackBar('Copied to Clipboard'),
+          (error: unknown) => platform.reportError(error),
+        );
+      },
+      shareCharacter(entry) {
+        unawaited(platform.share.share({ title: 'share', text: entry }), platform);
+      },
+      addFavorite(entry) {
+        store.add(entry).then(
+          () => showBanner({ title: 'Done', description: 'successful!!!', color: '#4CAF50' }),
+          failed,
+        );
+      },
+      deleteFavorite(position, shown, show) {
+        const previous = [...shown];
+        show(previous.filter((_, index) => index !== position));
+        store.removeAt(position, previous).then(
+          () => showBanner({ title: 'Delete', description: 'successful!!!', color: '#F44336' }),
+          (error: unknown) => {
+            show(previous);
+            failed(error);
+          },
+        );
+      },
+    };
+  }, [platform, store, feedback, showBanner]);
+}

@@ -1,0 +1,43 @@
+import { useEffect, useRef, useState } from 'react';
+import { usePlatform } from '../platform/PlatformContext';
+import type { Platform } from '../platform/types';
+
+type Load<T> = (platform: Platform) => Promise<T>;
+
+/**
+ * Starts each of `loads` once, when the calling screen first shows, and hands each value to
+ * `apply` as it arrives (with the load's index), unless the screen has gone by then. A failure
+ * goes to the error reporter and changes nothing.
+ */
+export function useLoadEachWhenShown<T>(
+  loads: readonly Load<T>[],
+  apply: (value: T, index: number) => void,
+): void {
+  const platform = usePlatform();
+  // The first render's loads are the screen's loads; later renders do not start others.
+  const [started] = useState(() => loads);
+  const latestApply = useRef(apply);
+  useEffect(() => {
+    latestApply.current = apply;
+  });
+
+  useEffect(() => {
+    let alive = true;
+    started.forEach((load, index) => {
+      load(platform).then(
+        (value) => {
+          if (alive) latestApply.current(value, index);
+        },
+        (error: unknown) => platform.reportError(error),
+      );
+    });
+    return () => {
+      alive = false;
+    };
+  }, [started, platform]);
+}
+
+/** {@link useLoadEachWhenShown} for one load. */
+export function useLoadWhenShown<T>(load: Load<T>, apply: (value: T) => void): void {
+  useLoadEachWhenShown([load], apply);
+}

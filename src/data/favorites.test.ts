@@ -1,0 +1,107 @@
+import { LocalStoragePreferences } from '../platform/web/preferences';
+import { FavoritesStore } from './favorites';
+
+// A fresh preferences service stands for a fresh run: it reads storage again on first use.
+const newRun = () => new FavoritesStore(new LocalStoragePreferences());
+
+async function addAll(store: FavoritesStore, list: readonly string[]) {
+  for (const entry of list) await store.add(entry);
+}
+
+test('on the first run the list is empty, and nothing gets written by reading it', async () => {
+  const setItem = vi.spyOn(Storage.prototype, 'setItem');
+  expect(await newRun().getList()).toEqual([]);
+  expect(localStorage.getItem('prefs:list')).toBeNull();
+  expect(setItem).not.toHaveBeenCalled();
+});
+
+test('the lists handed out and handed in are copies: changing them changes nothing stored', async () => {
+  const prefs = new LocalStoragePreferences();
+  const stored = await new FavoritesStore(prefs).add('a');
+  stored.push('handed back later');
+  await new FavoritesStore(prefs).add('b');
+
+  const delivered = await new FavoritesStore(prefs).getList();
+  delivered.push('delivered later');
+  delivered[0] = 'changed';
+
+  expect(await new FavoritesStore(prefs).getList()).toEqual(['a', 'b']);
+  expect(await newRun().getList()).toEqual(['a', 'b']);
+});
+
+test.each([
+  ['a JSON object', '{"a":1}'],
+  ['a list holding a number', '["a",1]'],
+  ['text that is not JSON', 'not json ['],
+  ['a JSON string', '"a"'],
+])('a stored value that is %s makes reading and adding fail with a TypeError', async (_kind, raw) => {
+  localStorage.setItem('prefs:list', raw);
+  await expect(newRun().getList()).rejects.toBeInstanceOf(TypeError);
+  await expect(newRun().add('x')).rejects.toBeInstanceOf(TypeError);
+  await expect(newRun().removeAt(0, ['x'])).rejects.toBeInstanceOf(TypeError);
+  expect(localStorage.getItem('prefs:list')).toBe(raw);
+});
+
+test.each([
+  ['an empty list', []],
+  [
+    'duplicates, combining marks, astral characters and the empty text',
+    ['★', '★', 'e\u0301', 'Ａ\u0336\u0336', '𝓥𝓪𝓵', '👨‍👩‍👧', '', ' (｡◕‿◕｡) ', '\ud800'],
+  ],
+])('%s reads back unchanged, in the same run and in the next', async (_kind, list: string[]) => {
+  const prefs = new LocalStoragePreferences();
+  await addAll(new FavoritesStore(prefs), list);
+  expect(await new FavoritesStore(prefs).getList()).toEqual(list);
+  expect(await newRun().getList()).toEqual(list);
+});
+
+test('a write the storage refuses rejects and leaves the stored list as it was', async () => {
+  const prefs = new LocalStoragePreferences();
+  await new FavoritesStore(prefs).add('kept');
+  vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+    throw new DOMException('full', 'QuotaExceededError');
+  });
+  await expect(new FavoritesStore(prefs).add('lost')).rejects.toThrow();
+  await expect(new FavoritesStore(prefs).removeAt(0, ['kept'])).rejects.toThrow();
+  expect(await new FavoritesStore(prefs).getList()).toEqual(['kept']);
+  expect(localStorage.getItem('prefs:list')).toBe('["kept"]');
+});
+
+test('changes run one after another: quick additions all stay, a failed one does not stop the next', async () => {
+  const store = newRun();
+  const setItem = Storage.prototype.setItem;
+  let calls = 0;
+  vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key, value) {
+    calls += 1;
+    if (calls === 2) throw new DOMException('full', 'QuotaExceededError');
+    setItem.call(this, key, value);
+  });
+  const results = await Promise.allSettled([store.add('a'), store.add('b'), store.add('c')]);
+  expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+  expect(await store.getList()).toEqual(['a', 'c']);
+});
+
+test("subscribers hear of this store's changes and of another tab's, until they stop", async () => {
+  const prefs = new LocalStoragePreferences();
+  const store = new FavoritesStore(prefs);
+  const heard = vi.fn();
+  const stop = store.subscribe(heard);
+  await store.add('a');
+  expect(heard).toHaveBeenCalledTimes(1);
+  await store.removeAt(0, ['a']);
+  expect(heard).toHaveBeenCalledTimes(2);
+
+  // Another tab writes the list; this tab learns of it through the storage event.
+  await prefs.obtain();
+  localStorage.setItem('prefs:list', '["from the other tab"]');
+  const event = { key: 'prefs:list', storageArea: localStorage };
+  window.dispatchEvent(new StorageEvent('storage', event));
+  window.dispatchEvent(new StorageEvent('storage', { ...event, key: 'prefs:other' }));
+  expect(heard).toHaveBeenCalledTimes(3);
+  expect(await store.getList()).toEqual(['from the other tab']);
+
+  stop();
+  window.dispatchEvent(new StorageEvent('storage', event));
+  await store.add('b');
+  expect(heard).toHaveBeenCalledTimes(3);
+});

@@ -1,0 +1,22 @@
+import type { NativeChannel } from '../types';
+
+interface NativeHost {
+  invoke(channel: string, method: string, args?: unknown): unknown;
+}
+
+declare global {
+  interface Window {
+    nativeHost?: NativeHost;
+  }
+}
+
+/** A channel to the native host that a wrapping app injects as window.nativeHost. */
+export class WebNativeChannel implements NativeChannel {
+  constructor(private readonly name: string) {}
+
+  async invokeMethod(method: string, args?: unknown): Promise<unknown> {
+    const host = window.nativeHost;
+    if (!host || typeof host.invoke !== 'function') throw new Error('no native host');
+    return host.invoke(this.name, method, args);
+  }
+}

@@ -1,0 +1,217 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ComponentType } from 'react';
+import { renderScreen } from '../test/render';
+import { SNACK_BAR_MS } from '../components/ScreenFeedback';
+import { setAssetBundle, type AssetBundle } from '../data/loadAsset';
+import { Frequently } from './HotCharactersScreen';
+import { iconScreen as IconScreen } from './EmoticonsScreen';
+import { FAVORITES_FAILED } from '../components/useItemActions';
+
+const HOT = ['꧁★꧂', 'ƤƦØ', '꧁★꧂', 'e\u0301𝓥'];
+
+let restoreBundle: AssetBundle;
+let held: Map<string, (text: string) => void>;
+
+beforeEach(() => {
+  held = new Map();
+  // Each list is held back until the test releases it, as a slow asset read would be.
+  restoreBundle = setAssetBundle(
+    (path) => new Promise<string>((resolve) => held.set(path, resolve)),
+  );
+});
+
+afterEach(() => {
+  setAssetBundle(restoreBundle);
+  vi.useRealTimers();
+});
+
+async function release(name: string, list: readonly string[]) {
+  await waitFor(() => expect(held.has(`assets/fixture/${name}.json`)).toBe(true));
+  await act(async () => held.get(`assets/fixture/${name}.json`)!(JSON.stringify(list)));
+}
+
+/** Opens "Hot characters" with HOT as its list and waits for the cards. */
+async function openHot(user = userEvent.setup()) {
+  const result = renderScreen(<Frequently />);
+  await release('frequently', HOT);
+  await screen.findAllByRole('listitem');
+  return { ...result, user };
+}
+
+async function choose(user: ReturnType<typeof userEvent.setup>, position: number, label: string) {
+  const card = screen.getAllByRole('listitem')[position]!;
+  await user.click(within(card).getByRole('button', { name: 'Item actions' }));
+  await user.click(await screen.findByRole('menuitem', { name: label }));
+  await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+}
+
+/** Steps the fake clock in small slices, so each transition's next timer gets scheduled. */
+function advance(ms: number) {
+  for (let passed = 0; passed < ms; passed += 50) act(() => vi.advanceTimersByTime(50));
+}
+
+const stored = () => localStorage.getItem('prefs:list');
+
+test('busy while the list loads; then one card per entry, in order, duplicates kept', async () => {
+  renderScreen(<Frequently />);
+  expect(screen.getByRole('heading', { name: 'Hot character' })).toBeInTheDocument();
+  expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+
+  await release('frequently', HOT);
+
+  const cards = within(screen.getByRole('list')).getAllByRole('listitem');
+  expect(cards.map((card) => card.textContent)).toEqual(HOT);
+  expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+});
+
+test('an empty list cannot be told from one still loading: the busy layer stays', async () => {
+  const { platform } = renderScreen(<Frequently />);
+  await release('frequently', []);
+  expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+  expect(platform.errors).toEqual([]);
+});
+
+test.each<[string, ComponentType, string, string, number, number]>([
+  ['Emoticons', IconScreen, 'iconCharacter', 'Icon', 18, 3],
+  ['Hot characters', Frequently, 'frequently', 'Hot character', 14, 2],
+])(
+  '%s: its list, title, entry size and menu elevation',
+  async (_tile, Screen, list, title, size, elevation) => {
+    const user = userEvent.setup();
+    renderScreen(<Screen />);
+    await release(list, ['(｡◕‿◕｡)']);
+    expect(screen.getByRole('heading', { name: title }).textContent).toBe(`${title} `);
+    expect(await screen.findByText('(｡◕‿◕｡)')).toHaveStyle({
+      fontSize: `${size}px`,
+      fontWeight: 700,
+      color: 'rgb(29, 37, 59)',
+    });
+    await user.click(screen.getByRole('button', { name: 'Item actions' }));
+    const menu = await screen.findByRole('menu');
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual(['Copy', 'Send', 'Add to favorite']);
+    expect(menu.closest('.MuiPaper-root')).toHaveClass(`MuiPaper-elevation${elevation}`);
+  },
+);
+
+describe('copy', () => {
+  test.each<[string, boolean | Error, boolean]>([
+    ['answers true', true, true],
+    ['answers false', false, true],
+    ['fails', new Error('refused'), false],
+  ])('when the clipboard %s', async (_case, answer, snackBar) => {
+    const { platform, user } = await openHot();
+    platform.clipboardAnswer = answer;
+    await choose(user, 3, 'Copy');
+    if (snackBar) {
+      expect(await screen.findByText('Copied to Clipboard')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Undo' })).toBeInTheDocument();
+      expect(platform.clipboardTexts).toEqual([HOT[3]]);
+    } else {
+      await waitFor(() => expect(platform.errors).toEqual([answer]));
+      expect(screen.queryByText('Copied to Clipboard')).not.toBeInTheDocument();
+    }
+  });
+
+  test('two copies give two snack bars, one after the other, each for 4 s', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { platform, user } = await openHot(
+      userEvent.setup({ advanceTimers: vi.advanceTimersByTime }),
+    );
+    await choose(user, 0, 'Copy');
+    await choose(user, 0, 'Copy');
+    expect(platform.clipboardTexts).toEqual([HOT[0], HOT[0]]);
+
+    const first = await screen.findByText('Copied to Clipboard');
+    expect(screen.getAllByText('Copied to Clipboard')).toHaveLength(1);
+    advance(SNACK_BAR_MS - 500);
+    expect(first).toBeInTheDocument();
+
+    advance(1000);
+    const second = screen.getByText('Copied to Clipboard');
+    expect(second).not.toBe(first);
+    expect(first).not.toBeInTheDocument();
+
+    advance(SNACK_BAR_MS + 500);
+    expect(screen.queryByText('Copied to Clipboard')).not.toBeInTheDocument();
+  });
+});
+
+test('"Send" hands the title "share" and the entry at the card\'s position', async () => {
+  const { platform, user } = await openHot();
+  await choose(user, 1, 'Send');
+  await choose(user, 3, 'Send');
+  expect(platform.shares).toEqual([
+    { title: 'share', text: HOT[1] },
+    { title: 'share', text: HOT[3] },
+  ]);
+});
+
+describe('add to favorite', () => {
+  test('two additions while the first banner shows store twice and show one banner', async () => {
+    localStorage.setItem('prefs:list', '["older"]');
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await openHot(user);
+    await choose(user, 2, 'Add to favorite');
+    const banner = await screen.findByTestId('banner');
+    expect(banner).toHaveTextContent('Donesuccessful!!!');
+    advance(1000);
+    // Any restyling of the banner shown (sliding in again, say) would be a second banner.
+    const restyles: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => restyles.push(...records));
+    observer.observe(banner, { attributes: true });
+    await choose(user, 2, 'Add to favorite');
+
+    await waitFor(() => expect(JSON.parse(stored()!)).toEqual(['older', HOT[2], HOT[2]]));
+    // The banner request follows the store; let it and its redraw through.
+    advance(100);
+    expect(screen.getAllByTestId('banner')).toEqual([banner]);
+    expect([...restyles, ...observer.takeRecords()]).toEqual([]);
+    observer.disconnect();
+    // The first banner leaves on its own time; a second one drawn now would still be there.
+    advance(1600);
+    expect(screen.queryByTestId('banner')).not.toBeInTheDocument();
+  });
+
+  test("appends to what storage holds now, not to the screen's stale copy", async () => {
+    localStorage.setItem('prefs:list', '["loaded"]');
+    const { user } = await openHot();
+    // Another tab replaces the favourites after this screen loaded its copy.
+    localStorage.setItem('prefs:list', '["other","tab"]');
+    window.dispatchEvent(
+      new StorageEvent('storage', { key: 'prefs:list', storageArea: localStorage }),
+    );
+    await choose(user, 0, 'Add to favorite');
+    await screen.findByTestId('banner');
+    expect(JSON.parse(stored()!)).toEqual(['other', 'tab', HOT[0]]);
+  });
+
+  test.each<[string, string, boolean]>([
+    ['a JSON object is stored', '{"a":1}', false],
+    ['text that is not JSON is stored', 'not a list', false],
+    ['the storage is full', '["a"]', true],
+  ])(
+    'when %s, the stored value stays and an alert shows instead of "Done"',
+    async (_case, raw, full) => {
+      localStorage.setItem('prefs:list', raw);
+      const { user, platform } = await openHot();
+      if (full) {
+        vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        });
+      }
+      await choose(user, 0, 'Add to favorite');
+      expect(await screen.findByRole('alert')).toHaveTextContent(FAVORITES_FAILED);
+      expect(stored()).toBe(raw);
+      expect(screen.queryByTestId('banner')).not.toBeInTheDocument();
+      expect(platform.errors).not.toHaveLength(0);
+    },
+  );
+});

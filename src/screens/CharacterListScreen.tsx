@@ -1,0 +1,53 @@
+import { useMemo, useState } from 'react';
+import { BusyLayer } from '../components/BusyLayer';
+import { CardList } from '../components/CardList';
+import type { CardAction, EntryStyle } from '../components/CharacterCard';
+import { ScreenFrame } from '../components/ScreenFrame';
+import { ScrollingBody } from '../components/ScrollingBody';
+import { useItemActions } from '../components/useItemActions';
+import { useLoadWhenShown } from '../components/useLoadWhenShown';
+import { loadAsset } from '../data/loadAsset';
+
+/** A titled screen showing the asset list `assetName` as cards to copy, send or add to the favourites. */
+export function CharacterListScreen({
+  title,
+  assetName,
+  entryStyle,
+  menuElevation,
+}: {
+  title: string;
+  assetName: string;
+  entryStyle: EntryStyle;
+  menuElevation: number;
+}) {
+  const actions = useItemActions();
+  const [entries, setEntries] = useState<readonly string[]>([]);
+  useLoadWhenShown((platform) => loadAsset(assetName, platform.assets), setEntries);
+
+  const cardActions = useMemo<readonly CardAction[]>(
+    () => [
+      { label: 'Copy', run: (entry) => actions.copyCharacter(entry) },
+      { label: 'Send', run: (entry) => actions.shareCharacter(entry) },
+      { label: 'Add to favorite', run: (entry) => actions.addFavorite(entry) },
+    ],
+    [actions],
+  );
+
+  return (
+    <ScreenFrame title={title} rateMethod="rate">
+      <ScrollingBody>
+        {/* An empty list cannot be told from one still loading: both keep the busy layer. */}
+        {entries.length === 0 ? (
+          <BusyLayer />
+        ) : (
+          <CardList
+            entries={entries}
+            entryStyle={entryStyle}
+            actions={cardActions}
+            menuElevation={menuElevation}
+          />
+        )}
+      </ScrollingBody>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,121 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderScreen } from '../test/render';
+import { FAVORITES_FAILED } from '../components/useItemActions';
+import { myFavotite as MyFavotite } from './FavoritesScreen';
+
+const stored = () => localStorage.getItem('prefs:list');
+const cardTexts = () => screen.queryAllByRole('listitem').map((card) => card.textContent);
+
+async function choose(user: ReturnType<typeof userEvent.setup>, position: number, label: string) {
+  const card = screen.getAllByRole('listitem')[position]!;
+  await user.click(within(card).getByRole('button', { name: 'Item actions' }));
+  await user.click(await screen.findByRole('menuitem', { name: label }));
+  await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+}
+
+async function openWith(favorites: string[]) {
+  localStorage.setItem('prefs:list', JSON.stringify(favorites));
+  const result = renderScreen(<MyFavotite />);
+  await waitFor(() => expect(cardTexts()).toEqual(favorites));
+  return { ...result, user: userEvent.setup() };
+}
+
+test('with nothing stored: "No Data", no cards, and nothing written', async () => {
+  const setItem = vi.spyOn(Storage.prototype, 'setItem');
+  const { platform } = renderScreen(<MyFavotite />);
+  expect(screen.getByRole('heading', { name: 'Favorite character' })).toBeInTheDocument();
+  expect(screen.getByText('No Data')).toHaveStyle({
+    color: 'rgb(255, 255, 255)',
+    fontSize: '18px',
+    fontWeight: 700,
+    marginTop: '30px',
+  });
+  // The load is done once its store is in memory; still nothing shown and nothing written.
+  await platform.preferences.obtain();
+  await waitFor(() => expect(screen.getByText('No Data')).toBeInTheDocument());
+  expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+  expect(setItem).not.toHaveBeenCalled();
+  expect(stored()).toBeNull();
+});
+
+test('the favourites in stored order, in black at size 14, with Copy, Send and Delete', async () => {
+  const { user } = await openWith(['first', '★ second', 'e\u0301 last']);
+  expect(screen.getByText('★ second')).toHaveStyle({
+    color: 'rgb(0, 0, 0)',
+    fontSize: '14px',
+    fontWeight: 400,
+  });
+  await user.click(screen.getAllByRole('button', { name: 'Item actions' })[0]!);
+  const menu = await screen.findByRole('menu');
+  expect(
+    within(menu)
+      .getAllByRole('menuitem')
+      .map((item) => item.textContent),
+  ).toEqual(['Copy', 'Send', 'Delete']);
+  expect(menu.closest('.MuiPaper-root')).toHaveClass('MuiPaper-elevation3');
+});
+
+test('deleting one of two equal entries removes only its occurrence; later cards move up', async () => {
+  const { user, platform } = await openWith(['dup', 'other', 'dup', 'tail']);
+  await choose(user, 2, 'Delete');
+  expect(cardTexts()).toEqual(['dup', 'other', 'tail']);
+  expect(await screen.findByTestId('banner')).toHaveTextContent('Deletesuccessful!!!');
+  await waitFor(() => expect(JSON.parse(stored()!)).toEqual(['dup', 'other', 'tail']));
+
+  await choose(user, 0, 'Delete');
+  expect(cardTexts()).toEqual(['other', 'tail']);
+  await waitFor(() => expect(JSON.parse(stored()!)).toEqual(['other', 'tail']));
+  // The former second card is now at position 0 and acts on its own entry.
+  await choose(user, 0, 'Send');
+  await choose(user, 1, 'Copy');
+  expect(platform.shares).toEqual([{ title: 'share', text: 'other' }]);
+  await waitFor(() => expect(platform.clipboardTexts).toEqual(['tail']));
+});
+
+test('deleting the only favourite stores an empty list and shows "No Data" at once', async () => {
+  const { user } = await openWith(['only']);
+  await choose(user, 0, 'Delete');
+  expect(screen.getByText('No Data')).toBeInTheDocument();
+  expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+  await waitFor(() => expect(stored()).toBe('[]'));
+});
+
+test.each<[string, () => void]>([
+  [
+    'the storage is full',
+    () =>
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }),
+  ],
+  [
+    'another tab stored a value that is not a list',
+    () => {
+      localStorage.setItem('prefs:list', '{"a":1}');
+      window.dispatchEvent(
+        new StorageEvent('storage', { key: 'prefs:list', storageArea: localStorage }),
+      );
+    },
+  ],
+])(
+  'when %s, a deletion keeps the stored value and the card, with an alert',
+  async (_case, fault) => {
+    const { user } = await openWith(['a', 'b']);
+    fault();
+    const before = stored();
+    await choose(user, 0, 'Delete');
+    expect(await screen.findByRole('alert')).toHaveTextContent(FAVORITES_FAILED);
+    expect(cardTexts()).toEqual(['a', 'b']);
+    expect(stored()).toBe(before);
+    expect(screen.queryByTestId('banner')).not.toBeInTheDocument();
+  },
+);
+
+test('a stored value that is not a list shows "No Data" and is left as it was', async () => {
+  localStorage.setItem('prefs:list', '["a",1]');
+  const { platform } = renderScreen(<MyFavotite />);
+  await waitFor(() => expect(platform.errors[0]).toBeInstanceOf(TypeError));
+  expect(screen.getByText('No Data')).toBeInTheDocument();
+  expect(stored()).toBe('["a",1]');
+});

@@ -1,0 +1,101 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useEffect, useState, type ReactNode } from 'react';
+import { BusyLayer } from '../../components/BusyLayer';
+import { useNavigator } from '../../components/Navigator';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { useWindowSize } from '../../components/useWindowSize';
+import { ADMOB_APP_ID } from '../../config';
+import { usePlatform } from '../../platform/PlatformContext';
+import type { Platform } from '../../platform/types';
+import { unawaited } from '../../platform/unawaited';
+import { SANS } from '../../theme';
+import { EmoticonsScreen } from '../EmoticonsScreen';
+import { FavoritesScreen } from '../FavoritesScreen';
+import { HotCharactersScreen } from '../HotCharactersScreen';
+import { IconComposerScreen } from '../IconComposer/IconComposerScreen';
+import { NameCreatorScreen } from '../NameCreator/NameCreatorScreen';
+import { createInterstitialAd } from './adGate';
+
+interface Tile {
+  label: string;
+  image: string;
+  screen: () => ReactNode;
+}
+
+const TILES: Tile[][] = [
+  [
+    { label: 'Create characters', image: 'assets/images/create.png', screen: () => <NameCreatorScreen /> },
+    { label: 'Emoticons', image: 'assets/images/icon.png', screen: () => <EmoticonsScreen /> },
+  ],
+  [
+    { label: 'Create icons', image: 'assets/images/iconCreate.png', screen: () => <IconComposerScreen /> },
+    { label: 'My Favorite', image: 'assets/images/favorite.png', screen: () => <FavoritesScreen /> },
+  ],
+  [{ label: 'Hot characters', image: 'assets/images/like.png', screen: () => <HotCharactersScreen /> }],
+];
+
+// The start steps belong to the run, not to a mounting of the view (which may happen twice).
+const started = new WeakSet<Platform>();
+
+/** The hub: five tiles, each passing the ad gate before its screen opens. */
+export function HomeScreen() {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const { width } = useWindowSize();
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    if (started.has(platform)) return;
+    started.add(platform);
+    unawaited(platform.ads.initialize(ADMOB_APP_ID), platform);
+    unawaited(platform.nativeChannel('app').invokeMethod('rate'), platform);
+  }, [platform]);
+
+  const open = (tile: Tile) => {
+    setBusy(true);
+    createInterstitialAd(platform.ads, 50, () => {
+      setBusy(false);
+      navigator.push(tile.screen());
+    });
+  };
+
+  return (
+    <ScreenFrame title="Character " centerTitle rateMethod="showRate">
+      {/* Under the overlay the tiles take no keys either: one passage through the gate at a time. */}
+      <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }} inert={busy}>
+        {TILES.map((row, rowIndex) => (
+          <Box
+            key={rowIndex}
+            sx={{ display: 'flex', justifyContent: 'space-around', my: rowIndex === 1 ? 0 : '4px' }}
+          >
+            {row.map((tile) => (
+              <ButtonBase
+                key={tile.label}
+                onClick={() => open(tile)}
+                sx={{
+                  width: row.length === 1 ? width - 10 : width / 2 - 5,
+                  height: 150,
+                  flex: 'none',
+                  bgcolor: '#fff',
+                  // Drawn as an inset ring: browsers round a 1.5 border down to 1 px.
+                  boxShadow: 'inset 0 0 0 1.5px rgba(0, 0, 0, 0.12)',
+                  borderRadius: '10px',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  justifyContent: 'center',
+                }}
+              >
+                <img src={tile.image} width={40} height={40} alt="" draggable={false} />
+                <Box component="span" sx={{ color: '#000', fontSize: 18, fontFamily: SANS }}>
+                  {tile.label}
+                </Box>
+              </ButtonBase>
+            ))}
+          </Box>
+        ))}
+      </Box>
+      {busy && <BusyLayer />}
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,64 @@
+import Box from '@mui/material/Box';
+import {
+  ExpandingBottomBar,
+  type ExpandingBottomBarItem,
+} from '../../components/ExpandingBottomBar/ExpandingBottomBar';
+import { PageView } from '../../components/PageView';
+import { ScreenFeedbackProvider } from '../../components/ScreenFeedback';
+import { useWindowSize } from '../../components/useWindowSize';
+import { PALETTE_ARGB } from '../../theme';
+import { ComposerMenu } from './ComposerMenu';
+import { ComposingBox } from './ComposingBox';
+import { SymbolPage } from './SymbolPage';
+import { SYMBOL_PAGES } from './symbolPages';
+import { useIconComposer } from './useIconComposer';
+
+const BAR_ITEMS: readonly ExpandingBottomBarItem[] = SYMBOL_PAGES.map(({ label, icon }) => ({
+  icon,
+  text: label,
+  color: PALETTE_ARGB.background,
+}));
+
+// Kept outside the component: the screen redraws at every page change, its styles need not.
+const SCREEN_SX = { height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' };
+const BODY_SX = { position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' };
+const PAGES_SX = { position: 'absolute', top: 110, left: 0, right: 0, bottom: 0, bgcolor: '#fff' };
+
+/** The icon composer: symbols picked on six pages build one text to send, copy or keep. */
+export function IconComposerScreen() {
+  const state = useIconComposer();
+  const { textController, pageIndex, pageController } = state;
+  const { add, navigationTapped, onPageChanged } = state;
+  const { width: w } = useWindowSize();
+
+  return (
+    // Its snack bars stand above the bottom bar, which stays usable under them.
+    <ScreenFeedbackProvider bottomOffset={50}>
+      <Box sx={SCREEN_SX}>
+        <Box component="main" sx={BODY_SX}>
+          <PageView controller={pageController} onPageChanged={onPageChanged} sx={PAGES_SX}>
+            {SYMBOL_PAGES.map(({ label, field }) => (
+              <SymbolPage
+                key={label}
+                label={label}
+                symbols={state[field]}
+                cell={w / 6}
+                onAdd={add}
+              />
+            ))}
+          </PageView>
+          <ComposingBox width={w} textController={textController} />
+          <ComposerMenu textController={textController} />
+        </Box>
+        <ExpandingBottomBar
+          navBarHeight={50}
+          items={BAR_ITEMS}
+          animationDuration={200}
+          selectedIndex={pageIndex}
+          onIndexChanged={navigationTapped}
+          backgroundColor={PALETTE_ARGB.accent}
+        />
+      </Box>
+    </ScreenFeedbackProvider>
+  );
+}

@@ -1,0 +1,116 @@
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import { useMemo } from 'react';
+import { BusyLayer } from '../../components/BusyLayer';
+import { CardList } from '../../components/CardList';
+import type { CardAction, EntryStyle } from '../../components/CharacterCard';
+import { ScrollingBody } from '../../components/ScrollingBody';
+import { useItemActions } from '../../components/useItemActions';
+import { useWindowSize } from '../../components/useWindowSize';
+import { NotificationDialog } from './NotificationDialog';
+import { OrnamentRow } from './OrnamentRow';
+import { useNameCreator } from './useNameCreator';
+
+/** The hint of the name field. */
+export const NAME_HINT = 'Enter to convert (abc ...)';
+
+// 8 in from each side, and 200 of empty space below the last card.
+const RESULTS_SPACING = { px: '8px', pb: '200px' };
+const ENTRY_STYLE: EntryStyle = { color: '#000', fontSize: 16, fontWeight: 400 };
+const SCREEN_BACKGROUND = '#F2EC72';
+
+/** The screen behind "Create characters": a name, two ornaments, and the decorated variants. */
+export function NameCreatorScreen() {
+  const actions = useItemActions();
+  const { width } = useWindowSize();
+  const { state, convert, setNameInput, pickLeft, pickRight, dismissNotification } =
+    useNameCreator();
+
+  const cardActions = useMemo<readonly CardAction[]>(
+    () => [
+      { label: 'Send', run: (entry) => actions.shareCharacter(entry) },
+      { label: 'Copy', run: (entry) => actions.copyCharacter(entry) },
+      { label: 'Add to favorite', run: (entry) => actions.addFavorite(entry) },
+    ],
+    [actions],
+  );
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ height: 20, flex: 'none' }} />
+      <Box
+        component="main"
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          overflow: 'hidden',
+          bgcolor: SCREEN_BACKGROUND,
+        }}
+      >
+        <ScrollingBody inert={state.busy} paddingTop={15}>
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                bgcolor: '#0000001F',
+                border: '3px solid #fff',
+                borderRadius: '10px',
+              }}
+            >
+              <InputBase
+                value={state.nameInput}
+                onChange={(event) => setNameInput(event.target.value)}
+                placeholder={NAME_HINT}
+                inputProps={{
+                  enterKeyHint: 'done',
+                  inputMode: 'text',
+                  autoComplete: 'off',
+                  autoCapitalize: 'none',
+                  autoCorrect: 'off',
+                  spellCheck: false,
+                }}
+                sx={{ width: Math.max(0, width - 80), height: 50, ml: '8px' }}
+              />
+              <IconButton
+                aria-label="Convert"
+                onClick={convert}
+                sx={{ width: 50, height: 50, p: 0, color: '#fff' }}
+              >
+                <SearchIcon sx={{ fontSize: 32 }} />
+              </IconButton>
+            </Box>
+          </Box>
+          <OrnamentRow
+            label="Left :   "
+            name="Left ornament"
+            ornaments={state.leftOrnaments}
+            chosen={state.chosenLeft}
+            onPick={pickLeft}
+          />
+          <OrnamentRow
+            label="Right :   "
+            name="Right ornament"
+            ornaments={state.rightOrnaments}
+            chosen={state.chosenRight}
+            onPick={pickRight}
+          />
+          {state.results.length > 0 && (
+            <CardList
+              entries={state.results}
+              entryStyle={ENTRY_STYLE}
+              actions={cardActions}
+              menuElevation={3}
+              sx={RESULTS_SPACING}
+            />
+          )}
+        </ScrollingBody>
+        {state.busy && <BusyLayer />}
+      </Box>
+      <NotificationDialog open={state.notifying} onClose={dismissNotification} />
+    </Box>
+  );
+}

@@ -1,0 +1,32 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useEffect } from 'react';
+import { pushBackEntry } from '../../components/backStack';
+import { SANS, TEXT_COLOR } from '../../theme';
+const TEXT_SX = { color: TEXT_COLOR, fontSize: 16, fontFamily: SANS };
+
+/** The modal notice that a name is needed; "Ok", a tap outside or the back action closes it. */
+export function NotificationDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  useEffect(() => {
+    if (!open) return;
+    return pushBackEntry(onClose);
+  }, [open, onClose]);
+
+  return (
+    <Dialog open={open} onClose={onClose}>
+      <DialogTitle sx={TEXT_SX}>Notification !</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={TEXT_SX}>You need input character...</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose} sx={{ textTransform: 'none' }}>
+          Ok
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

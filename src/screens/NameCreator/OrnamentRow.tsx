@@ -1,0 +1,71 @@
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useState } from 'react';
+import { SANS, TEXT_COLOR } from '../../theme';
+
+/** A labelled row showing one side's pick, with a drop-down of that side's ornaments. */
+export function OrnamentRow({
+  label,
+  name,
+  ornaments,
+  chosen,
+  onPick,
+}: {
+  label: string;
+  name: string;
+  ornaments: readonly string[];
+  chosen: string;
+  onPick: (ornament: string) => void;
+}) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const empty = ornaments.length === 0;
+
+  return (
+    // Padding, not margin: the 12 above and below each row add up instead of collapsing.
+    <Box sx={{ p: '12px' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          border: '1px solid #000',
+          borderRadius: '7px',
+        }}
+      >
+        <Box
+          component="span"
+          sx={{ whiteSpace: 'pre', color: TEXT_COLOR, fontSize: 16, fontFamily: SANS }}
+        >
+          {label}
+        </Box>
+        <Box component="span" sx={{ flex: 1, minWidth: 0, whiteSpace: 'pre', fontSize: 14 }}>
+          {chosen}
+        </Box>
+        <IconButton
+          aria-label={name}
+          aria-haspopup="menu"
+          disabled={empty}
+          onClick={(event) => setAnchor(event.currentTarget)}
+        >
+          <ArrowDropDownIcon />
+        </IconButton>
+        <Menu anchorEl={anchor} open={anchor !== null && !empty} onClose={() => setAnchor(null)}>
+          {ornaments.map((ornament, index) => (
+            <MenuItem
+              key={index}
+              selected={ornament === chosen}
+              onClick={() => {
+                setAnchor(null);
+                onPick(ornament);
+              }}
+            >
+              {ornament}
+            </MenuItem>
+          ))}
+        </Menu>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,129 @@
+import type {
+  AdEvent,
+  AssetBundle,
+  InterstitialAd,
+  InterstitialAdService,
+  NameClient,
+  Platform,
+  PreferencesService,
+  ShareRequest,
+} from '../platform/types';
+import { LocalStoragePreferences } from '../platform/web/preferences';
+import { diskAssetBundle } from './diskAssetBundle';
+
+/** An ad handed to the fake ad service; a test fires its events by hand. */
+export interface FakeAd {
+  adUnitId: string;
+  loads: number;
+  shows: number;
+  disposed: boolean;
+  emit(event: AdEvent): void;
+}
+
+/** An ad service that records what it is asked and lets a test report the events. */
+export class FakeAds implements InterstitialAdService {
+  readonly initialized: string[] = [];
+  readonly ads: FakeAd[] = [];
+
+  initialize(appId: string): Promise<void> {
+    this.initialized.push(appId);
+    return Promise.resolve();
+  }
+
+  createInterstitial(adUnitId: string, listener: (event: AdEvent) => void): InterstitialAd {
+    const ad: FakeAd = { adUnitId, loads: 0, shows: 0, disposed: false, emit: listener };
+    this.ads.push(ad);
+    return {
+      load: () => {
+        ad.loads += 1;
+        return Promise.resolve();
+      },
+      show: () => {
+        ad.shows += 1;
+        return Promise.resolve();
+      },
+      dispose: () => {
+        ad.disposed = true;
+      },
+    };
+  }
+}
+
+/** Platform services for tests: they record every request and answer as the test sets them. */
+export interface FakePlatform extends Platform {
+  ads: FakeAds;
+  clipboardTexts: string[];
+  /** What the clipboard answers: its boolean reply, or a failure. */
+  clipboardAnswer: boolean | Error;
+  shares: ShareRequest[];
+  shareFailure: Error | undefined;
+  canLaunchAnswer: boolean;
+  launched: string[];
+  nativeCalls: { channel: string; method: string; args: unknown }[];
+  errors: unknown[];
+}
+
+/** What a test may put in place of the fakes' defaults. */
+export interface FakePlatformOptions {
+  /** Defaults to the real storage of the test's window. */
+  preferences?: PreferencesService;
+  /** Defaults to the app's shipped assets, read from disk. */
+  assets?: AssetBundle;
+  /** Defaults to a client that fails: a test that converts names gives its own. */
+  names?: NameClient;
+}
+
+const noNameService: NameClient = () => Promise.reject(new Error('no name service in this test'));
+
+/** Builds fake platform services; each call gives services of their own, with no shared state. */
+export function createFakePlatform({
+  preferences = new LocalStoragePreferences(),
+  assets = diskAssetBundle,
+  names = noNameService,
+}: FakePlatformOptions = {}) {
+  const fake: FakePlatform = {
+    assets,
+    names,
+    ads: new FakeAds(),
+    clipboardTexts: [],
+    clipboardAnswer: true,
+    shares: [],
+    shareFailure: undefined,
+    canLaunchAnswer: true,
+    launched: [],
+    nativeCalls: [],
+    errors: [],
+    preferences,
+    clipboard: {
+      setText: (text) => {
+        const answer = fake.clipboardAnswer;
+        if (answer instanceof Error) return Promise.reject(answer);
+        fake.clipboardTexts.push(text);
+        return Promise.resolve(answer);
+      },
+    },
+    share: {
+      share: (request) => {
+        fake.shares.push(request);
+        return fake.shareFailure ? Promise.reject(fake.shareFailure) : Promise.resolve();
+      },
+    },
+    urlOpener: {
+      canLaunch: () => Promise.resolve(fake.canLaunchAnswer),
+      launch: (url) => {
+        fake.launched.push(url);
+        return Promise.resolve();
+      },
+    },
+    nativeChannel: (channel) => ({
+      invokeMethod: (method, args) => {
+        fake.nativeCalls.push({ channel, method, args });
+        return Promise.resolve(null);
+      },
+    }),
+    reportError: (error) => {
+      fake.errors.push(error);
+    },
+  };
+  return fake;
+}

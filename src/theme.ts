@@ -1,0 +1,46 @@
+// The app's colours, defined once, and the toolkit theme built from them.
+import { enUS } from '@mui/material/locale';
+import { createTheme } from '@mui/material/styles';
+
+/** The app's colours as 32-bit ARGB values. */
+export const PALETTE_ARGB = {
+  /** Title bars, card badges and action icons, the composer's bar and buttons. */
+  accent: 0xfff2ba4d,
+  /** Screen backgrounds, card texts of the list screens, the composer's icons. */
+  background: 0xff1d253b,
+} as const;
+
+/** Turns a 32-bit ARGB colour into CSS, with `alpha` (0 to 255) in place of its own alpha. */
+export function argbToCss(argb: number, alpha: number = (argb >>> 24) & 0xff): string {
+  const red = (argb >>> 16) & 0xff;
+  const green = (argb >>> 8) & 0xff;
+  const blue = argb & 0xff;
+  return `rgba(${red}, ${green}, ${blue}, ${+(alpha / 255).toFixed(4)})`;
+}
+
+/** Title bars, card badges and action icons, the composer's bar and buttons. */
+export const ACCENT = '#F2BA4D';
+/** Screen backgrounds, card texts of the list screens, the composer's icons. */
+export const BACKGROUND = '#1D253B';
+/** The toolkit's primary colour: focus rings, dialog and snack bar buttons. */
+export const PRIMARY = '#2196F3';
+/** The toolkit's dark text on light ground: dialog texts and the name screen's labels. */
+export const TEXT_COLOR = '#000000DD';
+/** Font family of titles and labels. */
+export const SANS = 'Sans, "Noto Sans", Roboto, sans-serif';
+
+/** The one theme, used in light and dark alike: Material defaults, the blue primary, US English. */
+export const theme = createTheme(
+  {
+    palette: { primary: { main: PRIMARY } },
+    components: {
+      // Plain stylesheets (the card's) read the palette through these custom properties.
+      MuiCssBaseline: {
+        styleOverrides: {
+          ':root': { '--accent': ACCENT, '--background': BACKGROUND, '--primary': PRIMARY },
+        },
+      },
+    },
+  },
+  enUS,
+);
