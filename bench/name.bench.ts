@@ -2,8 +2,8 @@
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 import { createRequire } from 'node:module';
-import { charsetFromContentType, decodeBody } from '../src/api/charset';
-import { readVariants } from '../src/api/selectValues';
+import { charsetFromContentType, decodeBody } from '../src/data/nameClient/charset';
+import { readVariants } from '../src/data/nameClient/answerPage';
 import { decorate, renderAnswerPage } from '../src/decorate/index';
 import { findChromium } from '../scripts/chromium';
 
