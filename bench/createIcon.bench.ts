@@ -55,11 +55,11 @@ const PAGER = `document.querySelector('[role="tabpanel"]').parentElement.parentE
 
 /** Records the frames of `ms` milliseconds from the moment `trigger` runs in the page. */
 function recordFrames(page: Page, ms: number, trigger: string): Promise<Frame[]> {
-  return page.evaluate(`(() => {
+  return page.evaluate<Frame[]>(`(() => {
     const frames = window.__composerProbe(${ms});
     ${trigger};
     return frames;
-  })()`) as Promise<Frame[]>;
+  })()`);
 }
 
 const RUNS = 8;

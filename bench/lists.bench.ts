@@ -98,7 +98,9 @@ async function timeAddFavorite(newPage: () => Promise<Page>, stored: number) {
       ({ expected, waitMs }) => {
         window.__timing = new Promise<number>((resolve, reject) => {
           let start = 0;
-          const setItem = Storage.prototype.setItem;
+          // Kept unbound on purpose: it is called with the storage as `this` below.
+          // eslint-disable-next-line @typescript-eslint/unbound-method
+          const { setItem } = Storage.prototype;
           // The store writes synchronously under the hood: time the write of the longer list.
           Storage.prototype.setItem = function (key: string, value: string) {
             setItem.call(this, key, value);

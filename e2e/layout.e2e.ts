@@ -67,7 +67,7 @@ test('an "Emoticons" card: its size, spacing, border, entry, action icon and bad
   await startApp(page);
   await openTile(page, 'Emoticons');
   const card = page.getByRole('listitem').first();
-  await expect(card).toHaveText(entries[0]);
+  await expect(card).toHaveText(entries[0]!);
 
   const first = await box(card);
   const second = await box(page.getByRole('listitem').nth(1));
@@ -86,7 +86,7 @@ test('an "Emoticons" card: its size, spacing, border, entry, action icon and bad
   // The entry's text is centred between the 50 strip (inside the border) and the action button.
   const action = card.getByRole('button', { name: 'Item actions' });
   const actionBox = await box(action);
-  const text = await card.getByText(entries[0], { exact: true }).evaluate((element) => {
+  const text = await card.getByText(entries[0]!, { exact: true }).evaluate((element) => {
     const range = document.createRange();
     range.selectNodeContents(element);
     const { x, y, width, height } = range.getBoundingClientRect();
@@ -171,9 +171,11 @@ test.describe('the composer', () => {
     });
 
     const cell = WIDTH / 6;
-    const [firstCell, sixth, seventh] = await Promise.all(
-      [0, 5, 6].map((index) => box(cells(page).nth(index))),
-    );
+    const [firstCell, sixth, seventh] = await Promise.all([
+      box(cells(page).nth(0)),
+      box(cells(page).nth(5)),
+      box(cells(page).nth(6)),
+    ]);
     for (const [measured, x, y] of [
       [firstCell, 0, 110],
       [sixth, 5 * cell, 110],
@@ -194,8 +196,9 @@ test.describe('the composer', () => {
 
     await openMenu(page);
     const rows = await Promise.all(ITEMS.map((label) => box(item(page, label))));
-    for (let i = 1; i < rows.length; i++) expect(rows[i].y).toBeGreaterThan(rows[i - 1].y);
-    expect(rows[rows.length - 1].y + rows[rows.length - 1].height).toBeLessThanOrEqual(main.y);
+    for (let i = 1; i < rows.length; i++) expect(rows[i]!.y).toBeGreaterThan(rows[i - 1]!.y);
+    const top = rows.at(-1)!;
+    expect(top.y + top.height).toBeLessThanOrEqual(main.y);
     for (const [i, label] of ITEMS.entries()) {
       const chip = page.getByText(label, { exact: true });
       expect(await style(chip, ['backgroundColor', 'color'])).toEqual({
@@ -204,8 +207,9 @@ test.describe('the composer', () => {
       });
       // The chip, then the small button, in a row above the main button.
       const chipBox = await box(chip);
-      expect(chipBox.x + chipBox.width).toBeLessThanOrEqual(rows[i].x);
-      expect(rows[i].x + rows[i].width / 2).toBeCloseTo(main.x + main.width / 2, 0);
+      const row = rows[i]!;
+      expect(chipBox.x + chipBox.width).toBeLessThanOrEqual(row.x);
+      expect(row.x + row.width / 2).toBeCloseTo(main.x + main.width / 2, 0);
     }
   });
 
@@ -228,7 +232,7 @@ test.describe('the composer', () => {
   test('a tapped symbol closes the open menu and is appended', async ({ page }) => {
     await openComposer(page);
     await openMenu(page);
-    const [first, second] = await cells(page).allTextContents();
+    const [first = '', second = ''] = await cells(page).allTextContents();
     await cells(page).first().tap();
     await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'false');
     for (const label of ITEMS) await expect(item(page, label)).toBeHidden();

@@ -16,7 +16,9 @@ test('once installed, the app opens offline', async ({ page, context }) => {
     .locator('img[src="assets/images/like.png"]')
     .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
   expect(pictureLoaded).toBe(true);
-  const manifest = await page.evaluate(async () => (await fetch('/manifest.webmanifest')).json());
+  const manifest: unknown = await page.evaluate(
+    async () => (await fetch('/manifest.webmanifest')).json() as Promise<unknown>,
+  );
   expect(manifest).toMatchObject({
     name: 'Name creator Valdrix',
     display: 'standalone',

@@ -137,7 +137,7 @@ const PAIRS = [
 
 const MIRROR = new Map<string, string>();
 for (const pair of PAIRS) {
-  const [a, b] = [...pair];
+  const [a, b] = [...pair] as [string, string];
   if (MIRROR.has(a) || MIRROR.has(b)) throw new Error(`mirror pair ${pair} given twice`);
   MIRROR.set(a, b);
   MIRROR.set(b, a);
@@ -149,7 +149,7 @@ const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
 export function mirror(text: string): string {
   return [...graphemes.segment(text)]
     .map(({ segment }) => {
-      const [first, ...rest] = [...segment];
+      const [first = '', ...rest] = [...segment];
       return (MIRROR.get(first) ?? first) + rest.join('');
     })
     .reverse()

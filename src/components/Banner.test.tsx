@@ -24,10 +24,12 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 const banner = () => screen.queryByTestId('banner');
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) => {
+  void act(() => vi.advanceTimersByTime(ms));
+};
 
 test('slides in over 750 ms, stays 1 s, slides out over 700 ms and is gone', () => {
-  act(() => expect(show(DONE)).toBe(true));
+  void act(() => expect(show(DONE)).toBe(true));
   expect(banner()).toHaveStyle({
     backgroundColor: 'rgb(76, 175, 80)',
     transform: 'translateY(-100%)',
@@ -54,14 +56,14 @@ test('slides in over 750 ms, stays 1 s, slides out over 700 ms and is gone', () 
 });
 
 test('a request while a banner is shown draws nothing; after it has gone, one shows again', () => {
-  act(() => expect(show(DONE)).toBe(true));
+  void act(() => expect(show(DONE)).toBe(true));
   advance(1000);
-  act(() => expect(show(DELETE)).toBe(false));
+  void act(() => expect(show(DELETE)).toBe(false));
   expect(screen.getAllByTestId('banner')).toHaveLength(1);
   expect(screen.getByRole('status')).toHaveTextContent('Done');
   advance(BANNER_TIMES.enter + BANNER_TIMES.stay + BANNER_TIMES.exit - 1000);
   expect(banner()).toBeNull();
-  act(() => expect(show(DELETE)).toBe(true));
+  void act(() => expect(show(DELETE)).toBe(true));
   expect(banner()).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
   expect(screen.getByRole('status')).toHaveTextContent('Delete');
 });

@@ -221,7 +221,7 @@ export function PageView({
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
         },
-        ...(Array.isArray(sx) ? sx : [sx]),
+        ...(Array.isArray(sx) ? (sx as readonly SxProps<Theme>[]) : [sx]),
       ]}
     >
       {pages.map((page, index) => (

@@ -52,10 +52,12 @@ export function useItemActions(): ItemActions {
         unawaited(platform.share.share({ title: 'share', text: entry }), platform);
       },
       addFavorite(entry) {
-        store.add(entry).then(
-          () => showBanner({ title: 'Done', description: 'successful!!!', color: '#4CAF50' }),
-          failed,
-        );
+        store
+          .add(entry)
+          .then(
+            () => showBanner({ title: 'Done', description: 'successful!!!', color: '#4CAF50' }),
+            failed,
+          );
       },
       deleteFavorite(position, shown, show) {
         const previous = [...shown];

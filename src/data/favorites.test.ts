@@ -34,13 +34,16 @@ test.each([
   ['a list holding a number', '["a",1]'],
   ['text that is not JSON', 'not json ['],
   ['a JSON string', '"a"'],
-])('a stored value that is %s makes reading and adding fail with a TypeError', async (_kind, raw) => {
-  localStorage.setItem('prefs:list', raw);
-  await expect(newRun().getList()).rejects.toBeInstanceOf(TypeError);
-  await expect(newRun().add('x')).rejects.toBeInstanceOf(TypeError);
-  await expect(newRun().removeAt(0, ['x'])).rejects.toBeInstanceOf(TypeError);
-  expect(localStorage.getItem('prefs:list')).toBe(raw);
-});
+])(
+  'a stored value that is %s makes reading and adding fail with a TypeError',
+  async (_kind, raw) => {
+    localStorage.setItem('prefs:list', raw);
+    await expect(newRun().getList()).rejects.toBeInstanceOf(TypeError);
+    await expect(newRun().add('x')).rejects.toBeInstanceOf(TypeError);
+    await expect(newRun().removeAt(0, ['x'])).rejects.toBeInstanceOf(TypeError);
+    expect(localStorage.getItem('prefs:list')).toBe(raw);
+  },
+);
 
 test.each([
   ['an empty list', []],

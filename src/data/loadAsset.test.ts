@@ -109,5 +109,4 @@ describe('loadAsset', () => {
     first[0] = 'x';
     await expect(loadAsset('ordered', bundle)).resolves.toEqual(['b', 'a', 'b', '']);
   });
-
 });

@@ -12,7 +12,7 @@ const ESCAPES: Readonly<Record<string, string>> = {
 
 /** Escapes text for a double-quoted HTML attribute value so that a parser reads it back exactly. */
 export function escapeAttribute(value: string): string {
-  return sanitize(value).replace(/[&"'<>\r]/g, (char) => ESCAPES[char]);
+  return sanitize(value).replace(/[&"'<>\r]/g, (char) => ESCAPES[char] ?? char);
 }
 
 /**

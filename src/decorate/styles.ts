@@ -33,6 +33,7 @@ function mapChar(char: string, map: CharMap): string {
   if (cp < 0xc0) return char;
   const [base, ...marks] = Array.from(char.normalize('NFD'));
   if (marks.length === 0 || !COMBINING_MARKS.test(marks.join(''))) return char;
+  if (base === undefined) return char;
   const baseForm = map(base.codePointAt(0) as number);
   return baseForm === undefined ? char : toText(baseForm) + marks.join('');
 }
@@ -55,7 +56,8 @@ function table(
 ): Record<string, number | string> {
   const chars = Array.from(sources);
   if (chars.length !== forms.length) throw new Error(`table size mismatch: ${sources}`);
-  return Object.fromEntries(chars.map((char, i) => [char, forms[i]]));
+  // The sizes match, so every character has its form.
+  return Object.fromEntries(chars.map((char, i) => [char, forms[i] as number | string]));
 }
 
 // Index of a Greek letter in the 58-slot Greek run of each mathematical family.

@@ -74,7 +74,7 @@ export function parseMediaType(header: string): MediaType {
       value = token[0];
     } else {
       const quoted = take(QUOTED_STRING) ?? fail();
-      value = quoted[1].replace(/\\(.)/gs, '$1');
+      value = (quoted[1] ?? '').replace(/\\(.)/gs, '$1');
     }
     parameters.push([asciiLowerCase(name[0]), value]);
   }
@@ -116,7 +116,7 @@ export function decodeBody(bytes: Uint8Array, charset: Charset): string {
       const bad = bytes.findIndex((byte) => byte > 0x7f);
       if (bad >= 0) {
         throw new TypeError(
-          `The body is not valid US-ASCII: byte 0x${bytes[bad].toString(16).toUpperCase()} at offset ${bad}`,
+          `The body is not valid US-ASCII: byte 0x${bytes[bad]!.toString(16).toUpperCase()} at offset ${bad}`,
         );
       }
       return decodeLatin1(bytes);

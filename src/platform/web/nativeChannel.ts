@@ -17,6 +17,7 @@ export class WebNativeChannel implements NativeChannel {
   async invokeMethod(method: string, args?: unknown): Promise<unknown> {
     const host = window.nativeHost;
     if (!host || typeof host.invoke !== 'function') throw new Error('no native host');
-    return host.invoke(this.name, method, args);
+    // A host may answer at once or with a promise.
+    return await Promise.resolve(host.invoke(this.name, method, args));
   }
 }

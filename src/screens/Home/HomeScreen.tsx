@@ -25,14 +25,32 @@ interface Tile {
 
 const TILES: Tile[][] = [
   [
-    { label: 'Create characters', image: 'assets/images/create.png', screen: () => <NameCreatorScreen /> },
+    {
+      label: 'Create characters',
+      image: 'assets/images/create.png',
+      screen: () => <NameCreatorScreen />,
+    },
     { label: 'Emoticons', image: 'assets/images/icon.png', screen: () => <EmoticonsScreen /> },
   ],
   [
-    { label: 'Create icons', image: 'assets/images/iconCreate.png', screen: () => <IconComposerScreen /> },
-    { label: 'My Favorite', image: 'assets/images/favorite.png', screen: () => <FavoritesScreen /> },
+    {
+      label: 'Create icons',
+      image: 'assets/images/iconCreate.png',
+      screen: () => <IconComposerScreen />,
+    },
+    {
+      label: 'My Favorite',
+      image: 'assets/images/favorite.png',
+      screen: () => <FavoritesScreen />,
+    },
   ],
-  [{ label: 'Hot characters', image: 'assets/images/like.png', screen: () => <HotCharactersScreen /> }],
+  [
+    {
+      label: 'Hot characters',
+      image: 'assets/images/like.png',
+      screen: () => <HotCharactersScreen />,
+    },
+  ],
 ];
 
 // The start steps belong to the run, not to a mounting of the view (which may happen twice).

@@ -26,11 +26,11 @@ export interface IconComposerState extends SymbolLists {
   pageIndex: number;
   pageController: PageController;
   /** Appends `symbol` at the end of the composed text, leaving the caret after it. */
-  add(symbol: string): void;
+  add: (symbol: string) => void;
   /** Starts an animated move of the pages to `index`; the bar follows the page view's reports. */
-  navigationTapped(index: number): void;
+  navigationTapped: (index: number) => void;
   /** Takes the page view's report of its nearest page. */
-  onPageChanged(index: number): void;
+  onPageChanged: (index: number) => void;
 }
 
 /** Creates the composer's state and starts its loads when the screen first shows. */
@@ -42,7 +42,11 @@ export function useIconComposer(): IconComposerState {
 
   // Each list arrives in its own redraw.
   useLoadEachWhenShown(
-    SYMBOL_PAGES.map(({ asset }) => (p) => loadAsset(asset, p.assets)),
+    SYMBOL_PAGES.map(
+      ({ asset }) =>
+        (p) =>
+          loadAsset(asset, p.assets),
+    ),
     (list, index) => {
       const field = SYMBOL_PAGES[index]?.field;
       if (field) setLists((current) => ({ ...current, [field]: list }));
