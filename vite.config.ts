@@ -3,8 +3,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { getRequestListener } from '@hono/node-server';
-import { honourWithoutContentType } from './server/http';
-import { createNameService } from './server/nameService';
+import { honourWithoutContentType } from './server/http.ts';
+import { createNameService } from './server/nameService.ts';
 
 const APP_TITLE = 'Name creator Valdrix';
 

@@ -1,5 +1,5 @@
 // Writes the ten character lists to public/assets/fixture/<name>.json.
-// Run with: npx tsx scripts/lists/build.ts
+// Run with: npm run build-lists
 import { writeFileSync } from 'node:fs';
 import { composer } from './composer.ts';
 import { emoticons } from './emoticons.ts';
