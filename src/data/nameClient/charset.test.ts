@@ -1,5 +1,7 @@
 import { charsetFromContentType, decodeBody, parseMediaType } from './charset';
 
+const LONG_SPACES = ' '.repeat(100_000);
+
 describe('charsetFromContentType', () => {
   test.each([
     [null, 'ISO-8859-1'],
@@ -28,6 +30,18 @@ describe('charsetFromContentType', () => {
     ['text/html; charset=us-ascii; charset=utf-8', 'US-ASCII'],
   ])('%j selects %s', (header, charset) => {
     expect(charsetFromContentType(header)).toBe(charset);
+  });
+
+  // Long headers, as a careless or hostile upstream may send them, are read in one pass.
+  test.each([
+    ['100k spaces around it', `${LONG_SPACES}text/html; charset=utf-8${LONG_SPACES}`, 'UTF-8'],
+    ['100k spaces after a semicolon', `text/html;${LONG_SPACES}charset=utf-8`, 'UTF-8'],
+    ['20k parameters', `text/html${';a=b'.repeat(20_000)}; charset=utf-8`, 'UTF-8'],
+    ['100k spaces before a stray character', `text/html${LONG_SPACES}x`, 'malformed'],
+    ['100k spaces after a last semicolon', `text/html;${LONG_SPACES}`, 'malformed'],
+  ])('a header with %s', (_label, header, charset) => {
+    if (charset === 'malformed') expect(() => charsetFromContentType(header)).toThrow(TypeError);
+    else expect(charsetFromContentType(header)).toBe(charset);
   });
 
   test.each([

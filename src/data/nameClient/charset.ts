@@ -37,10 +37,17 @@ const CHARSET_NAMES: ReadonlyMap<string, Charset> = new Map<string, Charset>([
 ]);
 
 // tchar of RFC 9110: "!" / "#" / "$" / "%" / "&" / "'" / "*" / "+" / "-" / "." / "^" / "_" / "`" / "|" / "~" / DIGIT / ALPHA
-const TOKEN = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+/;
-const OWS = /^[ \t]*/;
+// Sticky patterns matched at a moving position: the header is read once, start to end, so a
+// long header from an upstream costs time in proportion to its length.
+const TOKEN = /[!#$%&'*+\-.^_`|~0-9A-Za-z]+/y;
+const OWS = /[ \t]*/y;
 // quoted-string: DQUOTE *( qdtext / quoted-pair ) DQUOTE, obs-text included
-const QUOTED_STRING = /^"((?:[\t \x21\x23-\x5B\x5D-\x7E\x80-\xFF]|\\[\t \x21-\x7E\x80-\xFF])*)"/;
+const QUOTED_STRING = /"((?:[\t \x21\x23-\x5B\x5D-\x7E\x80-\xFF]|\\[\t \x21-\x7E\x80-\xFF])*)"/y;
+const SLASH = /\//y;
+const SEMICOLON = /;/y;
+const EQUALS = /=/y;
+
+const isOws = (code: number) => code === 0x20 || code === 0x09;
 
 function asciiLowerCase(text: string): string {
   return text.replace(/[A-Z]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 0x20));
@@ -52,22 +59,28 @@ export function parseMediaType(header: string): MediaType {
     throw new TypeError(`Malformed Content-Type header: ${JSON.stringify(header)}`);
   };
   // A field value carries no leading or trailing whitespace; the rest must match the grammar.
-  let rest = header.replace(/^[ \t]+|[ \t]+$/g, '');
+  let start = 0;
+  let end = header.length;
+  while (start < end && isOws(header.charCodeAt(start))) start++;
+  while (end > start && isOws(header.charCodeAt(end - 1))) end--;
+  const text = header.slice(start, end);
+  let position = 0;
   const take = (pattern: RegExp): RegExpExecArray | null => {
-    const match = pattern.exec(rest);
-    if (match) rest = rest.slice(match[0].length);
+    pattern.lastIndex = position;
+    const match = pattern.exec(text);
+    if (match) position = pattern.lastIndex;
     return match;
   };
   const type = take(TOKEN) ?? fail();
-  if (!take(/^\//)) fail();
+  if (!take(SLASH)) fail();
   const subtype = take(TOKEN) ?? fail();
   const parameters: [string, string][] = [];
-  while (rest.length > 0) {
+  while (position < text.length) {
     take(OWS);
-    if (!take(/^;/)) fail();
+    if (!take(SEMICOLON)) fail();
     take(OWS);
     const name = take(TOKEN) ?? fail();
-    if (!take(/^=/)) fail();
+    if (!take(EQUALS)) fail();
     let value: string;
     const token = take(TOKEN);
     if (token) {
