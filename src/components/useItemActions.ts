@@ -17,9 +17,9 @@ export interface ItemActions {
   /** Appends the entry to the stored favourites, then shows "Done". */
   addFavorite(entry: string): void;
   /**
-   * Removes the entry at `position` of the shown favourites and stores the rest; `show` redraws
-   * the screen with a list at once. If the store fails, the screen gets its list back and the
-   * player a message.
+   * Removes the entry at `position` of the shown favourites from the stored ones; `show` redraws
+   * the screen at once without it. "Delete" shows only when the store removed it; if the store
+   * fails, the screen gets its list back and the player a message.
    */
   deleteFavorite(
     position: number,
@@ -61,9 +61,16 @@ export function useItemActions(): ItemActions {
       },
       deleteFavorite(position, shown, show) {
         const previous = [...shown];
+        const entry = previous[position];
+        if (entry === undefined) return;
         show(previous.filter((_, index) => index !== position));
-        store.removeAt(position, previous).then(
-          () => showBanner({ title: 'Delete', description: 'successful!!!', color: '#F44336' }),
+        store.remove(position, entry).then(
+          (removed) => {
+            // Gone already (another tab deleted it): the screen follows the store, no banner.
+            if (removed) {
+              showBanner({ title: 'Delete', description: 'successful!!!', color: '#F44336' });
+            }
+          },
           (error: unknown) => {
             show(previous);
             failed(error);

@@ -40,7 +40,7 @@ test.each([
     localStorage.setItem('prefs:list', raw);
     await expect(newRun().getList()).rejects.toBeInstanceOf(TypeError);
     await expect(newRun().add('x')).rejects.toBeInstanceOf(TypeError);
-    await expect(newRun().removeAt(0, ['x'])).rejects.toBeInstanceOf(TypeError);
+    await expect(newRun().remove(0, 'x')).rejects.toBeInstanceOf(TypeError);
     expect(localStorage.getItem('prefs:list')).toBe(raw);
   },
 );
@@ -65,7 +65,7 @@ test('a write the storage refuses rejects and leaves the stored list as it was',
     throw new DOMException('full', 'QuotaExceededError');
   });
   await expect(new FavoritesStore(prefs).add('lost')).rejects.toThrow();
-  await expect(new FavoritesStore(prefs).removeAt(0, ['kept'])).rejects.toThrow();
+  await expect(new FavoritesStore(prefs).remove(0, 'kept')).rejects.toThrow();
   expect(await new FavoritesStore(prefs).getList()).toEqual(['kept']);
   expect(localStorage.getItem('prefs:list')).toBe('["kept"]');
 });
@@ -91,7 +91,7 @@ test("subscribers hear of this store's changes and of another tab's, until they 
   const stop = store.subscribe(heard);
   await store.add('a');
   expect(heard).toHaveBeenCalledTimes(1);
-  await store.removeAt(0, ['a']);
+  await store.remove(0, 'a');
   expect(heard).toHaveBeenCalledTimes(2);
 
   // Another tab writes the list; this tab learns of it through the storage event.
@@ -107,4 +107,33 @@ test("subscribers hear of this store's changes and of another tab's, until they 
   window.dispatchEvent(new StorageEvent('storage', event));
   await store.add('b');
   expect(heard).toHaveBeenCalledTimes(3);
+});
+
+describe('remove: one occurrence of the entry from what is stored now', () => {
+  test.each([
+    { stored: ['a', 'b', 'a'], position: 2, entry: 'a', left: ['a', 'b'] },
+    { stored: ['a', 'b', 'a'], position: 0, entry: 'a', left: ['b', 'a'] },
+    // Another tab added X after the card was drawn: X stays.
+    { stored: ['a', 'b', 'X'], position: 1, entry: 'b', left: ['a', 'X'] },
+    // Another tab put X in front: the entry moved one down, the nearest occurrence goes.
+    { stored: ['X', 'a', 'b'], position: 0, entry: 'a', left: ['X', 'b'] },
+    { stored: ['a', 'X', 'Y', 'a'], position: 2, entry: 'a', left: ['a', 'X', 'Y'] },
+    { stored: ['a', 'X', 'a'], position: 1, entry: 'a', left: ['X', 'a'] },
+  ])(
+    '$stored without $entry at $position leaves $left',
+    async ({ stored, position, entry, left }) => {
+      localStorage.setItem('prefs:list', JSON.stringify(stored));
+      const store = newRun();
+      await expect(store.remove(position, entry)).resolves.toBe(true);
+      expect(await newRun().getList()).toEqual(left);
+    },
+  );
+
+  test('an entry that is gone already writes nothing and reports so', async () => {
+    localStorage.setItem('prefs:list', '["b"]');
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    await expect(newRun().remove(1, 'a')).resolves.toBe(false);
+    expect(setItem).not.toHaveBeenCalled();
+    expect(localStorage.getItem('prefs:list')).toBe('["b"]');
+  });
 });

@@ -36,15 +36,19 @@ export class FavoritesStore {
   }
 
   /**
-   * Stores `shown` without its entry at `position`; resolves with the stored list. The stored
-   * value is read first, so one that is not a list is never overwritten.
+   * Removes one occurrence of `entry` from what is stored now: the one at `position` if it is
+   * still there, else the nearest one, so whatever another tab added meanwhile stays. Resolves
+   * true once the rest is stored, false when the entry was gone already (nothing is written).
+   * A stored value that is not a list is never overwritten.
    */
-  removeAt(position: number, shown: readonly string[]): Promise<string[]> {
+  remove(position: number, entry: string): Promise<boolean> {
     return this.change(async () => {
-      await this.getList();
-      const next = shown.filter((_, index) => index !== position);
-      await this.setList(next);
-      return next;
+      const stored = await this.getList();
+      const index = nearestOccurrence(stored, entry, position);
+      if (index < 0) return false;
+      stored.splice(index, 1);
+      await this.setList(stored);
+      return true;
     });
   }
 
@@ -97,6 +101,16 @@ export class FavoritesStore {
   private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** The index of the occurrence of `entry` closest to `position` (the earlier on a tie), or -1. */
+function nearestOccurrence(list: readonly string[], entry: string, position: number): number {
+  if (list[position] === entry) return position;
+  for (let distance = 1; distance < list.length; distance++) {
+    if (list[position - distance] === entry) return position - distance;
+    if (list[position + distance] === entry) return position + distance;
+  }
+  return -1;
 }
 
 const stores = new WeakMap<PreferencesService, FavoritesStore>();
