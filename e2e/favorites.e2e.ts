@@ -133,3 +133,34 @@ test('a stored value that is not a list survives an addition, and the player is 
   await expect(page.getByTestId('banner')).toHaveCount(0);
   expect(await storedRaw(page)).toBe('{"a":1}');
 });
+
+test('two tabs: what one adds stays when the other deletes, and the other follows it', async ({
+  page,
+  context,
+}) => {
+  await seedFavorites(page, '["one", "two"]');
+  await startApp(page);
+  await openFavorites(page);
+  await expect.poll(() => cards(page)).toEqual(['one', 'two']);
+
+  // The second tab shares the storage of the first.
+  const other = await context.newPage();
+  await startApp(other);
+  await openTile(other, 'Emoticons');
+  const added = (await other.getByRole('listitem').first().textContent()) ?? '';
+  await chooseOnCard(other, 0, 'Add to favorite');
+  await expect(other.getByTestId('banner')).toContainText('Done');
+  await expect.poll(() => cards(page)).toEqual(['one', 'two', added]);
+
+  await chooseOnCard(page, 0, 'Delete');
+  await expect(page.getByTestId('banner')).toContainText('Delete');
+  await expect.poll(() => stored(page)).toEqual(['two', added]);
+  await expect.poll(() => cards(page)).toEqual(['two', added]);
+
+  // A deletion in the second tab shows in the first.
+  await other.goBack();
+  await openTile(other, 'My Favorite');
+  await expect.poll(() => cards(other)).toEqual(['two', added]);
+  await chooseOnCard(other, 1, 'Delete');
+  await expect.poll(() => cards(page)).toEqual(['two']);
+});
