@@ -221,7 +221,9 @@ export function PageView({
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
         },
-        ...(Array.isArray(sx) ? (sx as readonly SxProps<Theme>[]) : [sx]),
+        // MUI's own way to merge a caller's sx, whose array form it types loosely.
+        // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment
+        ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
       {pages.map((page, index) => (

@@ -65,7 +65,7 @@ describe('the left and right ornaments', () => {
       ['╰☆☆', '☆☆╮'],
       ['꧁༺', '༻꧂'],
       ['︻デ═一', '一═デ︻'],
-    ];
+    ] as const;
     for (const [l, r] of pairs) {
       expect(left).toContain(l);
       expect(right[left.indexOf(l)]).toBe(r);

@@ -36,7 +36,7 @@ beforeAll(async () => {
   server = createServer((request, response) => {
     requested.push(request.url ?? '');
     const match = /^\/app\/assets\/fixture\/([^/]+)\.json$/.exec(request.url ?? '');
-    const body = match ? files[decodeURIComponent(match[1])] : undefined;
+    const body = match ? files[decodeURIComponent(match[1] ?? '')] : undefined;
     if (body === undefined) {
       response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;

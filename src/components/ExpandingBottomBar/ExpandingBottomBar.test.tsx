@@ -26,7 +26,7 @@ function setup(selectedIndex: number, { strict = false, count = LABELS.length } 
   const icons = LABELS.map((label): BarIcon => {
     renders.items[label] = 0;
     return function CountingIcon(props: SvgIconProps) {
-      renders.items[label]++;
+      renders.items[label] = (renders.items[label] ?? 0) + 1;
       return <Face {...props} />;
     };
   });
@@ -35,7 +35,7 @@ function setup(selectedIndex: number, { strict = false, count = LABELS.length } 
     renders.owner++;
     // Rebuilt at each redraw; only the bar reads `text` from them, so the reads count its renders.
     const items = LABELS.slice(0, size).map((label, i): ExpandingBottomBarItem => ({
-      icon: icons[i],
+      icon: icons[i]!,
       color: NAVY,
       get text() {
         renders.itemTextReads++;
@@ -196,7 +196,7 @@ describe('ExpandingBottomBar', () => {
   ])('a tap on %s reports its position and does not move the highlight', async (_, index) => {
     const { onIndexChanged, advance } = setup(0);
     advance(DURATION);
-    await userEvent.click(tab(LABELS[index]));
+    await userEvent.click(tab(LABELS[index]!));
     advance(DURATION);
 
     expect(onIndexChanged.mock.calls).toEqual([[index]]);

@@ -79,7 +79,7 @@ describe('fetchNames against a real server', () => {
     const names = await fetchNames(`${base}/ok`, 'my name', '★', '★');
     expect(names).toEqual(['꧁Ｎａｍｅ꧂', 'x&y']);
     expect(received).toHaveLength(1);
-    const [request] = received;
+    const request = received[0]!;
     const body = 'text=my+name&canhtrai=%E2%98%85&canhphai=%E2%98%85';
     expect(request.method).toBe('POST');
     expect(request.body.toString('latin1')).toBe(body);
@@ -92,7 +92,7 @@ describe('fetchNames against a real server', () => {
 
   test('sends a text that is not well-formed UTF-16 with replacement characters', async () => {
     await fetchNames(`${base}/ok`, 'a\ud800 ', '', '\udfff');
-    expect(received[0].body.toString('latin1')).toBe(
+    expect(received[0]!.body.toString('latin1')).toBe(
       'text=a%EF%BF%BD+&canhtrai=&canhphai=%EF%BF%BD',
     );
   });
