@@ -1,8 +1,26 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import type { RateMethod } from './ApplicationMenu';
 import { BACKGROUND } from '../theme';
+import type { RateMethod } from './ApplicationMenu';
 import { TitleBar } from './TitleBar';
+
+/** A screen's body: the space under its title bar (or top strip), filled with its background. */
+export function ScreenBody({
+  background = BACKGROUND,
+  children,
+}: {
+  background?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="main"
+      sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', bgcolor: background }}
+    >
+      {children}
+    </Box>
+  );
+}
 
 /** A screen with the shared title bar over a body on the background colour. */
 export function ScreenFrame({
@@ -19,18 +37,7 @@ export function ScreenFrame({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <TitleBar title={title} centerTitle={centerTitle} rateMethod={rateMethod} />
-      <Box
-        component="main"
-        sx={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          overflow: 'hidden',
-          bgcolor: BACKGROUND,
-        }}
-      >
-        {children}
-      </Box>
+      <ScreenBody>{children}</ScreenBody>
     </Box>
   );
 }

@@ -6,6 +6,7 @@ import { useMemo } from 'react';
 import { BusyLayer } from '../../components/BusyLayer';
 import { CardList } from '../../components/CardList';
 import type { CardAction, EntryStyle } from '../../components/CharacterCard';
+import { ScreenBody } from '../../components/ScreenFrame';
 import { ScrollingBody } from '../../components/ScrollingBody';
 import { useItemActions } from '../../components/useItemActions';
 import { useWindowSize } from '../../components/useWindowSize';
@@ -40,16 +41,7 @@ export function NameCreatorScreen() {
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ height: 20, flex: 'none' }} />
-      <Box
-        component="main"
-        sx={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          overflow: 'hidden',
-          bgcolor: SCREEN_BACKGROUND,
-        }}
-      >
+      <ScreenBody background={SCREEN_BACKGROUND}>
         <ScrollingBody inert={state.busy} paddingTop={15}>
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <Box
@@ -109,7 +101,7 @@ export function NameCreatorScreen() {
           )}
         </ScrollingBody>
         {state.busy && <BusyLayer />}
-      </Box>
+      </ScreenBody>
       <NotificationDialog open={state.notifying} onClose={dismissNotification} />
     </Box>
   );
