@@ -1,32 +1,14 @@
-// The HTTP side: the built app as static files, and the name-decoration form at /ajax.php.
+// The HTTP side: the built app as static files, the name-decoration form at /ajax.php, /healthz.
 import { Hono, type Context } from 'hono';
-import type { StaticFile } from './staticFiles.js';
+import { ERROR_CACHE_CONTROL, SECURITY_HEADERS } from './headers.js';
+import type { Representation, StaticFile } from './staticFiles.js';
 
-/** Security headers sent with every answer. */
-export const SECURITY_HEADERS: Record<string, string> = {
-  'Content-Security-Policy': [
-    "default-src 'self'",
-    "script-src 'self'",
-    "connect-src 'self'",
-    "img-src 'self'",
-    // Material UI's styling engine injects style elements at run time.
-    "style-src 'self' 'unsafe-inline'",
-    "font-src 'self'",
-    "manifest-src 'self'",
-    "worker-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; '),
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'strict-origin-when-cross-origin',
-  'X-Frame-Options': 'DENY',
-  'Cross-Origin-Opener-Policy': 'same-origin',
-};
+export { SECURITY_HEADERS } from './headers.js';
 
 /** Answers the name-decoration form. */
 export type NameServiceHandler = (request: Request) => Promise<Response>;
+
+const NAME_FORM_PATH = '/ajax.php';
 
 function chooseEncoding(accept: string | undefined, file: StaticFile): 'br' | 'gzip' | undefined {
   if (!accept) return undefined;
@@ -42,23 +24,44 @@ function chooseEncoding(accept: string | undefined, file: StaticFile): 'br' | 'g
   return undefined;
 }
 
-function sendFile(c: Context, file: StaticFile, status: 200 | 404 = 200): Response {
+// An entity tag: an optional weakness mark, then an opaque quoted string (commas allowed inside).
+const ENTITY_TAG = /(W\/)?"([\x21\x23-\x7e\x80-\xff]*)"/g;
+
+/**
+ * Whether If-None-Match fails for a representation tagged `etag`: `*` matches any, a list
+ * matches when one of its tags does by weak comparison (the W/ mark ignored on both sides).
+ */
+export function noneMatchFails(header: string, etag: string): boolean {
+  if (header.trim() === '*') return true;
+  const opaque = etag.replace(/^W\//, '');
+  for (const match of header.matchAll(ENTITY_TAG)) {
+    if (`"${match[2] ?? ''}"` === opaque) return true;
+  }
+  return false;
+}
+
+function sendFile(c: Context, file: StaticFile): Response {
+  const encoding = chooseEncoding(c.req.header('Accept-Encoding'), file);
+  let chosen: Representation = file;
+  if (encoding === 'br' && file.brotli) chosen = file.brotli;
+  if (encoding === 'gzip' && file.gzip) chosen = file.gzip;
   const headers: Record<string, string> = {
     'Content-Type': file.type,
     'Cache-Control': file.cacheControl,
-    ETag: file.etag,
-    Vary: 'Accept-Encoding',
+    ETag: chosen.etag,
   };
-  if (status === 200 && c.req.header('If-None-Match') === file.etag) {
+  // Only a file kept in several encodings varies with what the browser accepts.
+  if (file.gzip || file.brotli) headers.Vary = 'Accept-Encoding';
+  const condition = c.req.header('If-None-Match');
+  if (condition !== undefined && noneMatchFails(condition, chosen.etag)) {
     return new Response(null, { status: 304, headers });
   }
-  const encoding = chooseEncoding(c.req.header('Accept-Encoding'), file);
-  let body = file.body;
-  if (encoding === 'br' && file.brotli) body = file.brotli;
-  if (encoding === 'gzip' && file.gzip) body = file.gzip;
   if (encoding) headers['Content-Encoding'] = encoding;
-  headers['Content-Length'] = String(body.length);
-  return new Response(c.req.method === 'HEAD' ? null : new Uint8Array(body), { status, headers });
+  headers['Content-Length'] = String(chosen.body.length);
+  return new Response(c.req.method === 'HEAD' ? null : new Uint8Array(chosen.body), {
+    status: 200,
+    headers,
+  });
 }
 
 /** Builds the server's routes over the files of the build. */
@@ -68,11 +71,28 @@ export function createApp(files: Map<string, StaticFile>, nameService?: NameServ
   app.use(async (c, next) => {
     await next();
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) c.res.headers.set(name, value);
+    // Neither a failure nor a name answer may be kept by a cache; everything says how to cache.
+    if (c.res.status >= 400 || c.req.path === NAME_FORM_PATH) {
+      c.res.headers.set('Cache-Control', ERROR_CACHE_CONTROL);
+    } else if (!c.res.headers.has('Cache-Control')) {
+      c.res.headers.set('Cache-Control', 'no-store');
+    }
   });
 
-  app.post('/ajax.php', (c) =>
-    nameService ? nameService(c.req.raw) : c.text('The name service is not available', 501),
-  );
+  app.onError((error, c) => {
+    console.error(error);
+    return c.text('Internal server error', 500);
+  });
+
+  // For a load balancer's checks: no work at all, so it tells only whether this copy answers.
+  app.on(['GET', 'HEAD'], '/healthz', (c) => c.text('ok'));
+
+  app.all(NAME_FORM_PATH, (c) => {
+    if (nameService) return nameService(c.req.raw);
+    return c.req.method === 'POST'
+      ? c.text('The name service is not available', 501)
+      : c.text('Method not allowed', 405, { Allow: 'POST' });
+  });
 
   app.on(['GET', 'HEAD'], '*', (c) => {
     let path: string;

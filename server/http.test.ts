@@ -1,16 +1,69 @@
 // @vitest-environment node
-import type { ServerType } from '@hono/node-server';
 import { once } from 'node:events';
-import { createServer, request as httpRequest, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { startServer } from './http';
+import {
+  Agent,
+  createServer,
+  request as httpRequest,
+  type IncomingMessage,
+  type Server,
+} from 'node:http';
+import { connect, type AddressInfo, type Socket } from 'node:net';
+import { createApp, SECURITY_HEADERS } from './app';
+import { startServer, stopServer, type ConnectionLimits } from './http';
 import { createNameService } from './nameService';
+
+const quiet = { log: () => undefined };
+
+async function listen(
+  fetch: (request: Request) => Response | Promise<Response>,
+  limits: Partial<ConnectionLimits> = {},
+) {
+  const server = startServer(fetch, { port: 0, hostname: '127.0.0.1', ...limits });
+  await once(server, 'listening');
+  return { server, port: (server.address() as AddressInfo).port };
+}
+
+/** Sends `raw` on a connection of its own; gives all the server wrote until it closed. */
+async function talk(port: number, raw: string): Promise<string> {
+  const socket = connect(port, '127.0.0.1');
+  const chunks: Buffer[] = [];
+  socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+  socket.on('error', () => undefined);
+  socket.write(raw);
+  await once(socket, 'close');
+  return Buffer.concat(chunks).toString('latin1');
+}
+
+interface Answer {
+  status: number;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+function get(port: number, path: string, agent: Agent | false = false): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest({ host: '127.0.0.1', port, path, agent }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('error', reject);
+      answer.on('end', () =>
+        resolve({
+          status: answer.statusCode ?? 0,
+          headers: answer.headers,
+          body: Buffer.concat(chunks).toString(),
+        }),
+      );
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
 
 // Through the real server: the HTTP adapter must not invent a Content-Type of its own.
 describe('relayed answers on the wire', () => {
   let upstream: Server;
   let upstreamType: string | null = null;
-  let app: ServerType;
+  let app: Server;
   let port: number;
 
   beforeAll(async () => {
@@ -24,18 +77,12 @@ describe('relayed answers on the wire', () => {
     upstream.listen(0, '127.0.0.1');
     await once(upstream, 'listening');
     const origin = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`;
-    app = startServer(createNameService({ upstreamOrigin: origin }), {
-      port: 0,
-      hostname: '127.0.0.1',
-    });
-    await once(app, 'listening');
-    port = (app.address() as AddressInfo).port;
+    ({ server: app, port } = await listen(createNameService({ upstreamOrigin: origin, ...quiet })));
   });
 
   afterAll(async () => {
-    app.close();
     upstream.close();
-    await Promise.all([once(app, 'close'), once(upstream, 'close')]);
+    await Promise.all([stopServer(app, 0), once(upstream, 'close')]);
   });
 
   const rawPost = () =>
@@ -66,5 +113,123 @@ describe('relayed answers on the wire', () => {
     expect(answer.headers['content-type']).toBe(expected);
     expect(answer.headers['x-without-content-type']).toBeUndefined();
     expect(Buffer.concat(chunks).toString('latin1')).toBe('<p>caf\xe9</p>');
+  });
+});
+
+describe('connection limits', () => {
+  let server: Server;
+  let port: number;
+
+  beforeAll(async () => {
+    const app = createApp(new Map(), createNameService({ engineThreads: 0, ...quiet }));
+    ({ server, port } = await listen(app.fetch, {
+      headersTimeoutMs: 200,
+      requestTimeoutMs: 400,
+      keepAliveTimeoutMs: 100,
+      checkIntervalMs: 50,
+    }));
+  });
+
+  afterAll(() => stopServer(server, 0));
+
+  test.each([
+    [408, 'headers that never end', 'GET / HTTP/1.1\r\nHost: a\r\n'],
+    [
+      408,
+      'a body that stops short',
+      'POST /ajax.php HTTP/1.1\r\nHost: a\r\nContent-Length: 20\r\n\r\nt',
+    ],
+    [
+      431,
+      'headers over 16 KiB',
+      `GET / HTTP/1.1\r\nHost: a\r\nX-Big: ${'a'.repeat(17_000)}\r\n\r\n`,
+    ],
+    [400, 'a request line that is no HTTP', 'HELLO\r\n\r\n'],
+    [400, 'a Host that makes no URL', 'GET / HTTP/1.1\r\nHost: [\r\nConnection: close\r\n\r\n'],
+  ])('%i for %s, with our headers', async (status, _case, raw) => {
+    const reply = await talk(port, raw);
+    const [head = ''] = reply.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    const lines = head.toLowerCase().split('\r\n');
+    expect(lines).toContain('cache-control: no-store');
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
+      expect(lines).toContain(`${name.toLowerCase()}: ${value.toLowerCase()}`);
+    }
+  });
+
+  test('an idle kept-alive connection is closed', async () => {
+    const reply = await talk(port, 'GET /healthz HTTP/1.1\r\nHost: a\r\n\r\n');
+    expect(reply).toMatch(/^HTTP\/1\.1 200 /);
+    expect(reply.toLowerCase()).toContain('connection: keep-alive');
+  });
+});
+
+test('connections over the cap are dropped, those under it kept', async () => {
+  const { server, port } = await listen(() => new Response('ok'), { maxConnections: 2 });
+  const opened: Socket[] = [];
+  try {
+    let accepted = 0;
+    const bothAccepted = new Promise<void>((resolve) =>
+      server.on('connection', () => ++accepted === 2 && resolve()),
+    );
+    for (let i = 0; i < 2; i++) opened.push(connect(port, '127.0.0.1'));
+    await bothAccepted;
+    expect(await talk(port, 'GET / HTTP/1.1\r\nHost: a\r\n\r\n')).toBe('');
+    const [first] = opened;
+    const reply = new Promise<string>((resolve) =>
+      first!.once('data', (d: Buffer) => resolve(d.toString())),
+    );
+    first!.write('GET / HTTP/1.1\r\nHost: a\r\n\r\n');
+    expect(await reply).toMatch(/^HTTP\/1\.1 200 /);
+  } finally {
+    for (const socket of opened) socket.destroy();
+    await stopServer(server, 0);
+  }
+});
+
+describe('stopping', () => {
+  test('finishes the answer under way on a closing connection, and takes no new one', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let started: () => void = () => undefined;
+    const underWay = new Promise<void>((resolve) => (started = resolve));
+    const { server, port } = await listen(async () => {
+      started();
+      await gate;
+      return new Response('done');
+    });
+    // A browser's connection, which it would keep for its next request.
+    const keepAlive = new Agent({ keepAlive: true });
+    const answer = get(port, '/', keepAlive);
+    await underWay;
+    const stopped = stopServer(server, 5_000);
+    await expect(get(port, '/')).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    release();
+    expect(await answer).toMatchObject({
+      status: 200,
+      body: 'done',
+      headers: { connection: 'close' },
+    });
+    await stopped;
+  });
+
+  test('cuts what is still under way after the grace', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let started: () => void = () => undefined;
+    const underWay = new Promise<void>((resolve) => (started = resolve));
+    const { server, port } = await listen(async () => {
+      started();
+      await gate;
+      return new Response('too late');
+    });
+    try {
+      const answer = get(port, '/');
+      await underWay;
+      await stopServer(server, 50);
+      await expect(answer).rejects.toMatchObject({ code: 'ECONNRESET' });
+    } finally {
+      release();
+    }
   });
 });

@@ -2,8 +2,9 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createApp } from './app.js';
-import { startServer } from './http.js';
+import { startServer, stopServer } from './http.js';
 import { createNameService } from './nameService.js';
+import { readSettings } from './settings.js';
 import { loadStaticFiles } from './staticFiles.js';
 
 const root = fileURLToPath(new URL('../../dist/', import.meta.url));
@@ -12,22 +13,41 @@ if (!existsSync(root)) {
   process.exit(1);
 }
 
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '127.0.0.1';
-const upstreamOrigin = process.env.NAME_SERVICE_ORIGIN || undefined;
+const settings = readSettings(process.env);
+const nameService = createNameService({
+  upstreamOrigin: settings.upstreamOrigin,
+  engineThreads: settings.engineThreads,
+  engineQueue: settings.engineQueue,
+});
+const app = createApp(loadStaticFiles(root), nameService);
 
-const app = createApp(loadStaticFiles(root), createNameService({ upstreamOrigin }));
-
-const server = startServer(app.fetch, { port, hostname: host }, (info) => {
+const server = startServer(app.fetch, { ...settings, hostname: settings.host }, (info) => {
   const shown = info.family === 'IPv6' ? `[${info.address}]` : info.address;
   console.log(`Name creator Valdrix is serving on http://${shown}:${info.port}`);
   console.log(
-    upstreamOrigin
-      ? `Names are relayed to ${upstreamOrigin}/ajax.php`
-      : 'Names are decorated by the built-in engine',
+    settings.upstreamOrigin
+      ? `Names are relayed to ${settings.upstreamOrigin}/ajax.php`
+      : settings.engineThreads === 0
+        ? 'Names are decorated by the built-in engine, on the main thread'
+        : `Names are decorated by the built-in engine, on ${settings.engineThreads} worker threads`,
   );
 });
 
+let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => server.close(() => process.exit(0)));
+  process.on(signal, () => {
+    // A second signal while stopping means: now.
+    if (stopping) process.exit(1);
+    stopping = true;
+    console.log(`${signal}: finishing the answers under way, then stopping`);
+    stopServer(server, settings.shutdownGraceMs)
+      .then(() => nameService.close())
+      .then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error(error);
+          process.exit(1);
+        },
+      );
+  });
 }

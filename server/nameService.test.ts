@@ -1,16 +1,23 @@
 // @vitest-environment node
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { once } from 'node:events';
+import {
+  request as httpRequest,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import { createRequire } from 'node:module';
-import { charsetFromContentType, decodeBody } from '../src/api/charset';
-import { encodeNameForm } from '../src/api/formEncoding';
-import { readVariants } from '../src/api/selectValues';
-import { decorate } from '../src/decorate/index';
+import { charsetFromContentType, decodeBody } from '../src/data/nameClient/charset';
+import { encodeNameForm } from '../src/data/nameClient/formEncoding';
+import { readVariants } from '../src/data/nameClient/answerPage';
+import { decorate, renderAnswerPage } from '../src/decorate/index';
 import {
   startRecordingServer,
   type ReceivedRequest,
   type RecordingServer,
 } from '../src/test/recordingServer';
-import { createNameService, type NameServiceOptions } from './nameService';
+import { startServer, stopServer } from './http';
+import { createNameService, type NameService, type NameServiceOptions } from './nameService';
 
 type Upstream = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -21,24 +28,33 @@ const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
 
 const ALL_BYTES = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
 const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
+// A name as long as the body allows: its page is over a megabyte, and it keeps a thread busy.
+const LONG_NAME = `text=${'a'.repeat(8 * 1024 - 5)}`;
 
 let recording: RecordingServer;
 let server: Server;
 let origin: string;
 let upstream: Upstream;
 let received: ReceivedRequest[];
+// Log lines are kept, not printed: a few tests read them.
+const logged: string[] = [];
+const log = (line: string) => void logged.push(line);
+// The engine on worker threads, shared by the tests: starting threads takes a while.
+let engine: NameService;
 
 beforeAll(async () => {
   recording = await startRecordingServer((req, res) => upstream(req, res));
   server = recording.server;
   origin = recording.origin;
   received = recording.received;
+  engine = createNameService({ engineThreads: 2, log });
 });
 
-afterAll(() => recording.close());
+afterAll(() => Promise.all([recording.close(), engine.close()]));
 
 beforeEach(() => {
   received.length = 0;
+  logged.length = 0;
   upstream = (_req, res) => res.end();
 });
 
@@ -51,7 +67,15 @@ const post = (body: BodyInit | null, headers: Record<string, string> = { 'Conten
   new Request('http://127.0.0.1/ajax.php', { method: 'POST', headers, body });
 
 const relayTo = (options: Omit<NameServiceOptions, 'upstreamOrigin'> = {}) =>
-  createNameService({ upstreamOrigin: origin, ...options });
+  createNameService({ upstreamOrigin: origin, log, ...options });
+
+/** Serves `handler` as our server does, on the wire. */
+async function serveOnWire(handler: (request: Request) => Promise<Response>) {
+  const ours = startServer(handler, { port: 0, hostname: '127.0.0.1' });
+  await once(ours, 'listening');
+  const port = (ours.address() as { port: number }).port;
+  return { port, origin: `http://127.0.0.1:${port}`, stop: () => stopServer(ours, 0) };
+}
 
 const bytesOf = async (response: Response) => Buffer.from(await response.arrayBuffer());
 
@@ -85,7 +109,7 @@ describe('relay', () => {
     expect((await bytesOf(response)).equals(ALL_BYTES)).toBe(true);
 
     expect(received).toHaveLength(1);
-    const [request] = received;
+    const request = received[0]!;
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/ajax.php');
     expect(request.body.equals(sent)).toBe(true);
@@ -99,7 +123,7 @@ describe('relay', () => {
 
   test('sends the standard Content-Type when the client gave none', async () => {
     await relayTo()(post(new Uint8Array([0x61]), {}));
-    expect(received[0].headers['content-type']).toBe(FORM);
+    expect(received[0]?.headers['content-type']).toBe(FORM);
   });
 
   test.each([
@@ -155,7 +179,7 @@ describe('relay', () => {
         ['POST', '/ajax.php', 8],
         ['GET', '/hop/0', 0],
       ]);
-      expect(received[1].headers['content-type']).toBeUndefined();
+      expect(received[1]?.headers['content-type']).toBeUndefined();
     });
 
     test('fails on a 6th redirect', async () => {
@@ -170,6 +194,57 @@ describe('relay', () => {
         res.end();
       };
       await expectRelayFailure(await relayTo()(post('text=abc')), 'bad redirect');
+    });
+
+    describe('off the upstream origin', () => {
+      // Another local server that the relay must never reach, not even by a connection.
+      let other: RecordingServer;
+      let connections = 0;
+      beforeAll(async () => {
+        other = await startRecordingServer((_req, res) => res.end('<p>another host</p>'));
+        other.server.on('connection', () => connections++);
+      });
+      afterAll(() => other.close());
+
+      const elsewhere = () => new URL(other.origin);
+      test.each([
+        [302, 'another port', () => `${other.origin}/ajax.php`],
+        [307, 'another port', () => `${other.origin}/ajax.php`],
+        [308, 'another port, scheme-relative', () => `//${elsewhere().host}/ajax.php`],
+        [303, 'another scheme, same host and port', () => `${origin.replace('http:', 'https:')}/`],
+        [
+          301,
+          'user info before another host',
+          () => `http://${new URL(origin).host}@${elsewhere().host}/`,
+        ],
+      ])('a %i to %s fails without connecting', async (status, _case, location) => {
+        upstream = (_req, res) => {
+          res.writeHead(status, { Location: location() });
+          res.end();
+        };
+        await expectRelayFailure(await relayTo()(post('text=abc')), 'bad redirect');
+        expect(received).toHaveLength(1);
+        expect(other.received).toHaveLength(0);
+        expect(connections).toBe(0);
+      });
+
+      test('a redirect back at our own /ajax.php is no loop', async () => {
+        const ours = await serveOnWire(relayTo());
+        upstream = (_req, res) => {
+          res.writeHead(307, { Location: `${ours.origin}/ajax.php` });
+          res.end();
+        };
+        const response = await fetch(`${ours.origin}/ajax.php`, {
+          method: 'POST',
+          headers: { 'Content-Type': FORM },
+          body: 'text=abc',
+        });
+        await expectRelayFailure(response, 'bad redirect');
+        await ours.stop();
+        // One request reached our server, and one the upstream.
+        expect(logged).toHaveLength(1);
+        expect(received).toHaveLength(1);
+      });
     });
   });
 
@@ -231,9 +306,83 @@ describe('relay', () => {
       // A port that was just free: nothing listens there any more.
       const closed = await startRecordingServer(() => undefined);
       await closed.close();
-      const handler = createNameService({ upstreamOrigin: closed.origin });
+      const handler = createNameService({ upstreamOrigin: closed.origin, log });
       await expectRelayFailure(await handler(post('text=a')), 'upstream unreachable');
     });
+
+    test('a drip that goes on past the overall deadline is cut off', async () => {
+      let writes = 0;
+      let upstreamClosed: Promise<unknown> | undefined;
+      upstream = (_req, res) => {
+        upstreamClosed = once(res, 'close');
+        res.writeHead(200, { 'Content-Type': 'text/plain' });
+        // Never silent for long, and done after 2 s at most, well past the deadline.
+        const tick = setInterval(() => {
+          res.write('.');
+          if (++writes === 200) res.end();
+        }, 10);
+        res.on('close', () => clearInterval(tick));
+      };
+      await expectRelayFailure(
+        await relayTo({ silenceTimeoutMs: 1000, deadlineMs: 200 })(post('text=a')),
+        'upstream timed out',
+      );
+      await upstreamClosed;
+      expect(writes).toBeLessThan(200);
+    });
+  });
+
+  describe('truncated answers', () => {
+    // Raw answers on the upstream's socket, which then closes as a server ending cleanly would,
+    // saying so as a server does to a client that asked for Connection: close.
+    const head = 'HTTP/1.1 200 OK\r\nContent-Type: text/html\r\nConnection: close\r\n';
+    test.each([
+      ['chunked, closed mid-chunk', `${head}Transfer-Encoding: chunked\r\n\r\n10\r\n<p>fir`, null],
+      [
+        'chunked, closed before the last chunk',
+        `${head}Transfer-Encoding: chunked\r\n\r\n3\r\n<p>\r\n`,
+        null,
+      ],
+      ['closed short of its Content-Length', `${head}Content-Length: 100\r\n\r\n<p>first`, null],
+      [
+        'chunked and whole',
+        `${head}Transfer-Encoding: chunked\r\n\r\n3\r\n<p>\r\n0\r\n\r\n`,
+        '<p>',
+      ],
+      ['delimited by the close itself', `${head}\r\n<p>all`, '<p>all'],
+    ])('%s', async (_case, raw, whole) => {
+      upstream = (req) => req.socket.end(raw);
+      const response = await relayTo()(post('text=a'));
+      if (whole === null) await expectRelayFailure(response, 'upstream connection broken');
+      else expect([response.status, await response.text()]).toEqual([200, whole]);
+    });
+  });
+
+  test('a client that goes away takes its upstream exchange with it', async () => {
+    let upstreamClosed: Promise<unknown> | undefined;
+    const reached = new Promise<void>((resolve) => {
+      upstream = (_req, res) => {
+        upstreamClosed = once(res, 'close');
+        resolve();
+      };
+    });
+    let logLine: (line: string) => void = () => undefined;
+    const lineLogged = new Promise<string>((resolve) => (logLine = resolve));
+    // Only the client leaving can end this exchange within the test's time.
+    const ours = await serveOnWire(
+      relayTo({ silenceTimeoutMs: 60_000, deadlineMs: 60_000, log: (line) => logLine(line) }),
+    );
+    const client = httpRequest(`${ours.origin}/ajax.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': FORM },
+    });
+    client.on('error', () => undefined);
+    client.end('text=a');
+    await reached;
+    client.destroy();
+    await upstreamClosed;
+    expect(await lineLogged).toContain('status=499');
+    await ours.stop();
   });
 
   test.each([
@@ -257,7 +406,7 @@ describe('relay', () => {
 });
 
 describe.each([
-  ['engine', () => createNameService({})],
+  ['engine', () => engine],
   ['relay', () => relayTo()],
 ])('request size in %s mode', (_mode, make) => {
   test('a body of 8 KiB is taken, one byte more answers 413', async () => {
@@ -295,6 +444,24 @@ describe.each([
     expect((await make()(request)).status).toBe(413);
     expect(pulled).toBeLessThan(64);
   });
+
+  test.each(['GET', 'PUT', 'DELETE'])('%s answers 405, allowing POST', async (method) => {
+    const response = await make()(new Request('http://127.0.0.1/ajax.php', { method }));
+    expect(response.status).toBe(405);
+    expect(response.headers.get('Allow')).toBe('POST');
+    expect(received).toHaveLength(0);
+  });
+
+  test('leaves one log line per request, without the name', async () => {
+    upstream = (_req, res) => res.end('<p>page</p>');
+    await make()(post('text=Zyxwvut&canhtrai=&canhphai='));
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatch(
+      new RegExp(
+        `^name-form method=POST status=200 duration_ms=\\d+ mode=${_mode} bytes_in=32 bytes_out=\\d+$`,
+      ),
+    );
+  });
 });
 
 describe('engine', () => {
@@ -312,8 +479,7 @@ describe('engine', () => {
   }
 
   test('answers a page from which the client reads the variants', async () => {
-    const handler = createNameService({});
-    const response = await handler(post(encodeNameForm('Valdrix "&" <x>', '꧁', '꧂')));
+    const response = await engine(post(encodeNameForm('Valdrix "&" <x>', '꧁', '꧂')));
     expect(response.status).toBe(200);
     expect(response.headers.get('Content-Type')).toBe('text/html; charset=utf-8');
     const variants = decorate('Valdrix "&" <x>', '꧁', '꧂');
@@ -331,17 +497,56 @@ describe('engine', () => {
     ],
     ['invalid UTF-8 decodes lossily', 'text=%FF%C3', decorate('\ufffd\ufffd', '', '')],
   ])('%s', async (_case, body, expected) => {
-    const response = await createNameService({})(post(body));
-    expect(await clientRead(response)).toEqual(expected);
+    expect(await clientRead(await engine(post(body)))).toEqual(expected);
   });
 
   test.each(['text=%', 'text=%4', 'text=%G1'])('a broken escape (%s) answers 400', async (body) => {
-    expect((await createNameService({})(post(body))).status).toBe(400);
+    expect((await engine(post(body))).status).toBe(400);
   });
 
-  test('only POST is answered', async () => {
-    const response = await createNameService({})(new Request('http://127.0.0.1/ajax.php'));
-    expect(response.status).toBe(405);
-    expect(response.headers.get('Allow')).toBe('POST');
+  test('answers the same bytes on the main thread as on worker threads', async () => {
+    const inline = createNameService({ engineThreads: 0, log });
+    const body = encodeNameForm('Valdrix', '꧁', '꧂');
+    expect(
+      (await bytesOf(await inline(post(body)))).equals(await bytesOf(await engine(post(body)))),
+    ).toBe(true);
+  });
+
+  test('a page over the ceiling answers 413, one at the ceiling passes', async () => {
+    const size = new TextEncoder().encode(renderAnswerPage(decorate('Valdrix', '', ''))).length;
+    const atCeiling = createNameService({ engineThreads: 0, maxPageBytes: size, log });
+    expect((await atCeiling(post('text=Valdrix'))).status).toBe(200);
+    const under = createNameService({ engineThreads: 0, maxPageBytes: size - 1, log });
+    const refused = await under(post('text=Valdrix'));
+    expect(refused.status).toBe(413);
+    expect(refused.headers.get('X-Name-Service-Error')).toBe('answer too large');
+    // By default, the page of the longest name the body allows is refused too.
+    expect((await engine(post(LONG_NAME))).status).toBe(413);
+  });
+
+  test('a full queue answers 503; a name whose client left gives up its place', async () => {
+    const small = createNameService({ engineThreads: 1, engineQueue: 1, log });
+    try {
+      const leaving = new AbortController();
+      const running = small(post(LONG_NAME));
+      const queued = small(
+        new Request('http://127.0.0.1/ajax.php', {
+          method: 'POST',
+          headers: { 'Content-Type': FORM },
+          body: LONG_NAME,
+          signal: leaving.signal,
+        }),
+      );
+      const full = await small(post(LONG_NAME));
+      expect(full.status).toBe(503);
+      expect(full.headers.get('Retry-After')).toBe('1');
+      expect(full.headers.get('X-Name-Service-Error')).toBe('name engine busy');
+      leaving.abort();
+      expect((await queued).status).toBe(499);
+      const next = small(post('text=a'));
+      expect([(await running).status, (await next).status]).toEqual([413, 200]);
+    } finally {
+      await small.close();
+    }
   });
 });

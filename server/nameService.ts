@@ -1,5 +1,8 @@
-import { decorate, renderAnswerPage } from '../src/decorate/index.js';
+// The name form at POST /ajax.php: answered by our own engine, or relayed to a remote service.
+import { createEngine, defaultEngineThreads, type Engine, type EngineResult } from './engine.js';
+import { HttpError, parseFormBody, readRequestBody } from './form.js';
 import { WITHOUT_CONTENT_TYPE } from './marks.js';
+import { ClientGone, relay, RelayError, type RelayLimits } from './relay.js';
 
 /** Options of the name service handler; the limits exist as options so tests can shrink them. */
 export interface NameServiceOptions {
@@ -11,40 +14,56 @@ export interface NameServiceOptions {
   maxAnswerBytes?: number;
   /** How long the upstream may stay silent, in milliseconds (15 s). */
   silenceTimeoutMs?: number;
+  /** How long a whole upstream exchange may take, in milliseconds (30 s). */
+  deadlineMs?: number;
   /** Redirects followed in a row (5). */
   maxRedirects?: number;
+  /** Worker threads of the engine (one less than the cores); 0 runs it on the main thread. */
+  engineThreads?: number;
+  /** Names that may wait for an engine thread (8 per thread); more answer 503. */
+  engineQueue?: number;
+  /** Largest answer page of the engine, in bytes (256 KiB); a larger one answers 413. */
+  maxPageBytes?: number;
+  /** Where the line per request goes (the console). */
+  log?: (line: string) => void;
+}
+
+/** The handler of /ajax.php; `close` stops the engine's threads. */
+export interface NameService {
+  (request: Request): Promise<Response>;
+  close(): Promise<void>;
 }
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 const ERROR_HEADER = 'X-Name-Service-Error';
-const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
+/** What a log line gives for a client that left before its answer (the common 499). */
+const CLIENT_GONE_STATUS = 499;
 
-/** A failure with the HTTP answer it should give. */
-class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
+const encoder = new TextEncoder();
+
+function answer(
+  status: number,
+  body: Uint8Array<ArrayBuffer> | null,
+  headers: Record<string, string>,
+) {
+  return {
+    response: new Response(body, { status, headers: { 'Cache-Control': 'no-store', ...headers } }),
+    bytes: body?.length ?? 0,
+  };
 }
 
-/** A relay failure; the reason goes into the error header of the 502 answer. */
-class RelayError extends Error {}
-
-function textResponse(
+/** A failure answer; the error header makes the client fail the call, not read an empty page. */
+function failureAnswer(
   status: number,
   text: string,
-  headers: Record<string, string> = {},
-): Response {
-  return new Response(text, {
-    status,
-    headers: {
-      'Content-Type': 'text/plain; charset=utf-8',
-      'Cache-Control': 'no-store',
-      ...headers,
-    },
+  reason: string,
+  extra: Record<string, string> = {},
+) {
+  return answer(status, encoder.encode(text), {
+    'Content-Type': 'text/plain; charset=utf-8',
+    [ERROR_HEADER]: reason,
+    ...extra,
   });
 }
 
@@ -63,253 +82,116 @@ function validateOrigin(origin: string): string {
   return url.origin;
 }
 
-function concat(chunks: Uint8Array[], length: number): Uint8Array<ArrayBuffer> {
-  const out = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return out;
-}
-
-/** Reads a whole stream, failing as soon as it exceeds `limit` bytes; `onChunk` sees each chunk. */
-async function readCapped(
-  stream: ReadableStream<Uint8Array>,
-  limit: number,
-  failures: { tooLarge: () => Error; broken: () => Error },
-  onChunk: () => void = () => undefined,
-): Promise<Uint8Array<ArrayBuffer>> {
-  const reader = stream.getReader();
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const result = await reader.read().catch(() => {
-      throw failures.broken();
-    });
-    if (result.done) return concat(chunks, length);
-    onChunk();
-    length += result.value.length;
-    if (length > limit) {
-      await reader.cancel().catch(() => undefined);
-      throw failures.tooLarge();
-    }
-    chunks.push(result.value);
-  }
-}
-
-/** Reads the request body, answering 413 as soon as it is known to exceed the limit. */
-async function readRequestBody(request: Request, limit: number): Promise<Uint8Array<ArrayBuffer>> {
-  const declared = request.headers.get('Content-Length');
-  if (declared !== null) {
-    if (!/^\d+$/.test(declared)) throw new HttpError(400, 'Bad Content-Length');
-    if (Number(declared) > limit) throw new HttpError(413, 'Request body too large');
-  }
-  if (!request.body) return new Uint8Array(0);
-  return readCapped(request.body, limit, {
-    tooLarge: () => new HttpError(413, 'Request body too large'),
-    broken: () => new HttpError(400, 'Could not read the request body'),
-  });
-}
-
-const hexValue = (byte: number): number => {
-  if (byte >= 0x30 && byte <= 0x39) return byte - 0x30;
-  if (byte >= 0x41 && byte <= 0x46) return byte - 0x37;
-  if (byte >= 0x61 && byte <= 0x66) return byte - 0x57;
-  return -1;
-};
-
-/** Percent-decodes one form component to bytes ('+' is a space); a broken escape is an error. */
-function percentDecode(bytes: Uint8Array): Uint8Array {
-  const out = new Uint8Array(bytes.length);
-  let length = 0;
-  for (let i = 0; i < bytes.length; i++) {
-    const byte = bytes[i];
-    if (byte === 0x2b) {
-      out[length++] = 0x20;
-    } else if (byte === 0x25) {
-      const high = i + 2 < bytes.length ? hexValue(bytes[i + 1]) : -1;
-      const low = high >= 0 ? hexValue(bytes[i + 2]) : -1;
-      if (low < 0) throw new HttpError(400, 'Malformed form body');
-      out[length++] = (high << 4) | low;
-      i += 2;
-    } else {
-      out[length++] = byte;
-    }
-  }
-  return out.subarray(0, length);
-}
-
-/** Parses an application/x-www-form-urlencoded body; names and values are decoded as UTF-8 (lossy). */
-function parseFormBody(body: Uint8Array): Map<string, string> {
-  const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
-  const fields = new Map<string, string>();
-  let start = 0;
-  while (start <= body.length) {
-    let end = body.indexOf(0x26, start);
-    if (end < 0) end = body.length;
-    const pair = body.subarray(start, end);
-    if (pair.length > 0) {
-      const equals = pair.indexOf(0x3d);
-      const name = decoder.decode(percentDecode(equals < 0 ? pair : pair.subarray(0, equals)));
-      const value = equals < 0 ? '' : decoder.decode(percentDecode(pair.subarray(equals + 1)));
-      // The first occurrence of a field counts.
-      if (!fields.has(name)) fields.set(name, value);
-    }
-    start = end + 1;
-  }
-  return fields;
-}
-
-/** Answers the name form with our own engine. */
-function answerWithEngine(body: Uint8Array): Response {
-  const fields = parseFormBody(body);
-  const variants = decorate(
-    fields.get('text') ?? '',
-    fields.get('canhtrai') ?? '',
-    fields.get('canhphai') ?? '',
-  );
-  return new Response(renderAnswerPage(variants), {
-    status: 200,
-    headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
-  });
-}
-
-interface RelayLimits {
-  maxAnswerBytes: number;
-  silenceTimeoutMs: number;
-  maxRedirects: number;
-}
-
 /**
- * Relays the form to the upstream and hands back its status, Content-Type and body bytes.
- * Redirects are followed here: 301, 302 and 303 turn the POST into a GET without body, as
- * browsers do; 307 and 308 repeat the POST with the same body.
+ * Creates the handler of /ajax.php: it answers POST with our own engine, or relays the form
+ * byte for byte to `${upstreamOrigin}/ajax.php` when an upstream is configured. A relay failure
+ * answers 502 and a full engine 503, with the header X-Name-Service-Error giving the reason.
+ * Every request leaves one log line, which never holds the name.
  */
-async function relay(
-  target: string,
-  body: Uint8Array,
-  contentType: string,
-  limits: RelayLimits,
-): Promise<Response> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let timedOut = false;
-  const heardFrom = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, limits.silenceTimeoutMs);
-  };
-  const failure = (reason: string) => new RelayError(timedOut ? 'upstream timed out' : reason);
-
-  let url = target;
-  let method = 'POST';
-  let sendBody: Uint8Array | undefined = body;
-  try {
-    for (let redirects = 0; ; redirects++) {
-      heardFrom();
-      let response: Response;
-      try {
-        response = await fetch(url, {
-          method,
-          // Content-Type (and Content-Length, from the byte body) are the only headers taken
-          // on. A connection of its own per exchange: a POST cannot be retried on a stale one.
-          headers: sendBody
-            ? { 'Content-Type': contentType, Connection: 'close' }
-            : { Connection: 'close' },
-          // A copy per request: Node's fetch detaches the buffer it is given.
-          body: sendBody?.slice(),
-          redirect: 'manual',
-          signal: controller.signal,
-        });
-      } catch {
-        throw failure('upstream unreachable');
-      }
-      heardFrom();
-      const location = response.headers.get('Location');
-      if (REDIRECT_STATUSES.has(response.status) && location !== null) {
-        await response.body?.cancel().catch(() => undefined);
-        if (redirects >= limits.maxRedirects) throw new RelayError('too many redirects');
-        let next: URL;
-        try {
-          next = new URL(location, url);
-        } catch {
-          throw new RelayError('bad redirect');
-        }
-        if (next.protocol !== 'http:' && next.protocol !== 'https:') {
-          throw new RelayError('bad redirect');
-        }
-        url = next.href;
-        if (response.status !== 307 && response.status !== 308) {
-          method = 'GET';
-          sendBody = undefined;
-        }
-        continue;
-      }
-      const answer = response.body
-        ? await readCapped(
-            response.body,
-            limits.maxAnswerBytes,
-            {
-              tooLarge: () => new RelayError('upstream answer too large'),
-              broken: () => failure('upstream connection broken'),
-            },
-            heardFrom,
-          )
-        : new Uint8Array(0);
-      const headers: Record<string, string> = { 'Cache-Control': 'no-store' };
-      const type = response.headers.get('Content-Type');
-      if (type !== null) headers['Content-Type'] = type;
-      else headers[WITHOUT_CONTENT_TYPE] = '1';
-      const nullBody = NULL_BODY_STATUSES.has(response.status);
-      return new Response(nullBody ? null : answer, { status: response.status, headers });
-    }
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/**
- * Creates the handler of POST /ajax.php: it answers with our own engine, or relays the form
- * byte for byte to `${upstreamOrigin}/ajax.php` when an upstream is configured. A relay
- * failure answers 502 with the header X-Name-Service-Error giving the reason.
- */
-export function createNameService(
-  options: NameServiceOptions = {},
-): (request: Request) => Promise<Response> {
+export function createNameService(options: NameServiceOptions = {}): NameService {
   const maxRequestBytes = options.maxRequestBytes ?? 8 * 1024;
+  const maxPageBytes = options.maxPageBytes ?? 256 * 1024;
+  const log = options.log ?? ((line: string) => console.log(line));
   const limits: RelayLimits = {
     maxAnswerBytes: options.maxAnswerBytes ?? 5 * 1024 * 1024,
     silenceTimeoutMs: options.silenceTimeoutMs ?? 15_000,
+    deadlineMs: options.deadlineMs ?? 30_000,
     maxRedirects: options.maxRedirects ?? 5,
   };
   const target =
     options.upstreamOrigin === undefined
       ? undefined
-      : `${validateOrigin(options.upstreamOrigin)}/ajax.php`;
+      : new URL(`${validateOrigin(options.upstreamOrigin)}/ajax.php`);
+  const mode = target === undefined ? 'engine' : 'relay';
+  let engine: Engine | undefined;
+  if (target === undefined) {
+    const threads = options.engineThreads ?? defaultEngineThreads();
+    engine = createEngine({ threads, maxQueue: options.engineQueue ?? 8 * Math.max(1, threads) });
+  }
 
-  return async (request) => {
+  async function withEngine(engine: Engine, body: Uint8Array, signal: AbortSignal) {
+    const fields = parseFormBody(body);
+    let result: EngineResult;
+    try {
+      result = await engine.render(
+        {
+          text: fields.get('text') ?? '',
+          left: fields.get('canhtrai') ?? '',
+          right: fields.get('canhphai') ?? '',
+          maxAnswerBytes: maxPageBytes,
+        },
+        signal,
+      );
+    } catch (error) {
+      if (signal.aborted) throw new ClientGone();
+      // A worker that crashed or ran out of memory; what it said carries no name.
+      log(`name engine failed: ${String(error)}`);
+      throw new HttpError(500, 'name engine failed');
+    }
+    if (result === 'busy') {
+      throw new HttpError(503, 'name engine busy', { 'Retry-After': '1' });
+    }
+    if (result === 'too large') throw new HttpError(413, 'answer too large');
+    return answer(200, new Uint8Array(result), { 'Content-Type': 'text/html; charset=utf-8' });
+  }
+
+  async function withRelay(target: URL, body: Uint8Array, request: Request) {
+    const contentType = request.headers.get('Content-Type') ?? FORM_CONTENT_TYPE;
+    const relayed = await relay(target, body, contentType, limits, request.signal);
+    if (relayed.status < 200 || relayed.status > 599) throw new RelayError('bad upstream status');
+    const headers: Record<string, string> = {};
+    if (relayed.contentType !== null) headers['Content-Type'] = relayed.contentType;
+    else headers[WITHOUT_CONTENT_TYPE] = '1';
+    const nullBody = NULL_BODY_STATUSES.has(relayed.status);
+    return answer(relayed.status, nullBody ? null : relayed.body, headers);
+  }
+
+  async function handle(request: Request, received: { bytes: number }) {
     if (request.method !== 'POST') {
-      return textResponse(405, 'Method not allowed', { Allow: 'POST' });
+      return failureAnswer(405, 'Method not allowed', 'Method not allowed', { Allow: 'POST' });
     }
     try {
       const body = await readRequestBody(request, maxRequestBytes);
-      if (target === undefined) return answerWithEngine(body);
-      const contentType = request.headers.get('Content-Type') ?? FORM_CONTENT_TYPE;
-      return await relay(target, body, contentType, limits);
+      received.bytes = body.length;
+      return target === undefined
+        ? await withEngine(engine!, body, request.signal)
+        : await withRelay(target, body, request);
     } catch (error) {
-      // The error header makes the client fail the call, rather than read an empty answer.
       if (error instanceof HttpError) {
-        return textResponse(error.status, error.message, { [ERROR_HEADER]: error.message });
+        return failureAnswer(error.status, error.message, error.message, error.headers);
       }
       if (error instanceof RelayError) {
-        return textResponse(502, `The name service could not be reached: ${error.message}`, {
-          [ERROR_HEADER]: error.message,
-        });
+        return failureAnswer(
+          502,
+          `The name service could not be reached: ${error.message}`,
+          error.message,
+        );
+      }
+      if (error instanceof ClientGone) {
+        return failureAnswer(CLIENT_GONE_STATUS, error.message, error.message);
       }
       throw error;
     }
+  }
+
+  const service = async (request: Request): Promise<Response> => {
+    const started = performance.now();
+    const received = { bytes: 0 };
+    const { response, bytes } = await handle(request, received);
+    const reason = response.headers.get(ERROR_HEADER);
+    log(
+      [
+        'name-form',
+        `method=${request.method}`,
+        `status=${response.status}`,
+        `duration_ms=${Math.round(performance.now() - started)}`,
+        `mode=${mode}`,
+        `bytes_in=${received.bytes}`,
+        `bytes_out=${bytes}`,
+        ...(reason === null ? [] : [`reason=${JSON.stringify(reason)}`]),
+      ].join(' '),
+    );
+    return response;
   };
+  return Object.assign(service, { close: () => engine?.close() ?? Promise.resolve() });
 }

@@ -1,0 +1,63 @@
+// Runs the decoration engine off the thread that serves files: in a pool of worker threads.
+import { availableParallelism } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { Piscina } from 'piscina';
+import { renderNamePage, type EngineTask } from './engineWorker.js';
+
+export interface EngineOptions {
+  /** Worker threads; 0 runs the engine inline on the calling thread. */
+  threads: number;
+  /** Names that may wait for a free thread; more are refused as busy. */
+  maxQueue: number;
+}
+
+/** The engine's answer: the page, 'too large' over the task's ceiling, or 'busy' when full. */
+export type EngineResult = Uint8Array | 'too large' | 'busy';
+
+export interface Engine {
+  render(task: EngineTask, signal: AbortSignal): Promise<EngineResult>;
+  close(): Promise<void>;
+}
+
+/** One thread is left to the main thread, which serves files and relays. */
+export const defaultEngineThreads = (): number => Math.max(1, availableParallelism() - 1);
+
+// Under vitest and tsx this module is TypeScript source, in production compiled JavaScript:
+// the worker is the sibling file of the same kind, and TypeScript needs tsx's loader.
+const fromSource = import.meta.url.endsWith('.ts');
+const workerFile = fileURLToPath(
+  new URL(fromSource ? './engineWorker.ts' : './engineWorker.js', import.meta.url),
+);
+
+export function createEngine({ threads, maxQueue }: EngineOptions): Engine {
+  if (threads === 0) {
+    return {
+      render: (task) => Promise.resolve(renderNamePage(task) ?? 'too large'),
+      close: () => Promise.resolve(),
+    };
+  }
+  // Started at the first name, so that merely loading the server costs no threads.
+  let pool: Piscina<EngineTask, Uint8Array | null> | undefined;
+  let pending = 0;
+  return {
+    async render(task, signal) {
+      if (pending >= threads + maxQueue) return 'busy';
+      pool ??= new Piscina({
+        filename: workerFile,
+        minThreads: threads,
+        maxThreads: threads,
+        execArgv: fromSource ? ['--import', 'tsx'] : [],
+      });
+      pending++;
+      try {
+        // An aborted name leaves the queue, or has its worker stopped and replaced.
+        return (await pool.run(task, { signal })) ?? 'too large';
+      } finally {
+        pending--;
+      }
+    },
+    close: async () => {
+      await pool?.destroy();
+    },
+  };
+}

@@ -1,0 +1,25 @@
+// The engine's work for one name: runs in a worker thread of the pool, or inline when it has none.
+import { move } from 'piscina';
+import { decorate, renderAnswerPage } from '../src/decorate/index.js';
+
+/** One name to decorate, with the largest page the answer may be. */
+export interface EngineTask {
+  text: string;
+  left: string;
+  right: string;
+  maxAnswerBytes: number;
+}
+
+/** The answer page as UTF-8 bytes, or null when it would be larger than allowed. */
+export function renderNamePage(task: EngineTask): Uint8Array | null {
+  const page = new TextEncoder().encode(
+    renderAnswerPage(decorate(task.text, task.left, task.right)),
+  );
+  return page.length > task.maxAnswerBytes ? null : page;
+}
+
+/** The pool's entry point; the page's buffer is moved to the main thread, not copied. */
+export default function run(task: EngineTask): Uint8Array | null {
+  const page = renderNamePage(task);
+  return page === null ? null : (move(page) as Uint8Array);
+}
