@@ -1,17 +1,11 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createFakePlatform } from '../test/fakePlatform';
-import { PlatformProvider } from '../platform/PlatformContext';
+import { renderScreen } from '../test/render';
 import { APP_STORE_LINK, DEVELOPER_PAGE_LINK } from '../config';
 import { ApplicationMenu, type RateMethod } from './ApplicationMenu';
 
 function setup(rateMethod: RateMethod) {
-  const platform = createFakePlatform();
-  render(
-    <PlatformProvider platform={platform}>
-      <ApplicationMenu rateMethod={rateMethod} />
-    </PlatformProvider>,
-  );
+  const { platform } = renderScreen(<ApplicationMenu rateMethod={rateMethod} />);
   const user = userEvent.setup();
   const choose = async (entry: string) => {
     await user.click(screen.getByRole('button', { name: 'Application menu' }));

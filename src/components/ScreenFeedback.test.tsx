@@ -1,5 +1,6 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useScreenFeedback } from './ScreenFeedback';
 import { useItemActions } from './useItemActions';
 import { renderScreen } from '../test/render';
 
@@ -16,4 +17,32 @@ test('"Undo" closes the snack bar and leaves the clipboard holding the entry', a
   await user.click(screen.getByRole('button', { name: 'Undo' }));
   await waitFor(() => expect(screen.queryByText('Copied to Clipboard')).not.toBeInTheDocument());
   expect(platform.clipboardTexts).toEqual(['꧁★彡']);
+});
+
+function FeedbackButtons() {
+  const feedback = useScreenFeedback();
+  return (
+    <>
+      <button onClick={() => feedback.showSnackBar('Copied to Clipboard')}>snack</button>
+      <button onClick={() => feedback.showError('Could not save')}>error</button>
+    </>
+  );
+}
+
+test('a failure message waits for the snack bar before it, then shows as an alert without Undo', async () => {
+  const user = userEvent.setup();
+  renderScreen(<FeedbackButtons />);
+  await user.click(screen.getByRole('button', { name: 'snack' }));
+  await user.click(screen.getByRole('button', { name: 'error' }));
+  expect(await screen.findByText('Copied to Clipboard')).toBeInTheDocument();
+  expect(screen.queryByText('Could not save')).not.toBeInTheDocument();
+
+  await user.click(screen.getByRole('button', { name: 'Undo' }));
+  const alert = (await screen.findByText('Could not save')).closest('[role="alert"]');
+  if (!(alert instanceof HTMLElement)) throw new Error('the failure message is not an alert');
+  expect(screen.queryByText('Copied to Clipboard')).not.toBeInTheDocument();
+  expect(screen.queryByRole('button', { name: 'Undo' })).not.toBeInTheDocument();
+
+  await user.click(within(alert).getByRole('button', { name: 'Close' }));
+  await waitFor(() => expect(screen.queryByText('Could not save')).not.toBeInTheDocument());
 });

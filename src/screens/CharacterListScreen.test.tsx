@@ -1,39 +1,44 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { renderScreen } from '../test/render';
 import { SNACK_BAR_MS } from '../components/ScreenFeedback';
-import { setAssetBundle, type AssetBundle } from '../data/loadAsset';
-import { Frequently } from './HotCharactersScreen';
-import { iconScreen as IconScreen } from './EmoticonsScreen';
 import { FAVORITES_FAILED } from '../components/useItemActions';
+import { favoritesStoreOf } from '../data/favorites';
+import type { AssetBundle } from '../platform/types';
+import { HotCharactersScreen } from './HotCharactersScreen';
+import { EmoticonsScreen } from './EmoticonsScreen';
 
 const HOT = ['꧁★꧂', 'ƤƦØ', '꧁★꧂', 'e\u0301𝓥'];
 
-let restoreBundle: AssetBundle;
 let held: Map<string, (text: string) => void>;
+// Each list is held back until the test releases it, as a slow asset read would be.
+const heldBundle: AssetBundle = (path) => new Promise<string>((resolve) => held.set(path, resolve));
 
 beforeEach(() => {
   held = new Map();
-  // Each list is held back until the test releases it, as a slow asset read would be.
-  restoreBundle = setAssetBundle(
-    (path) => new Promise<string>((resolve) => held.set(path, resolve)),
-  );
 });
 
 afterEach(() => {
-  setAssetBundle(restoreBundle);
   vi.useRealTimers();
 });
 
+/** Renders a screen whose lists come from the held bundle. */
+const renderHeld = (ui: ReactNode) => renderScreen(ui, { assets: heldBundle });
+
 async function release(name: string, list: readonly string[]) {
-  await waitFor(() => expect(held.has(`assets/fixture/${name}.json`)).toBe(true));
-  await act(async () => held.get(`assets/fixture/${name}.json`)!(JSON.stringify(list)));
+  const path = `assets/fixture/${name}.json`;
+  await waitFor(() => expect(held.has(path)).toBe(true));
+  // Released inside an async act, so the list's parsing and the redraw it brings are let through.
+  await act(async () => {
+    held.get(path)?.(JSON.stringify(list));
+    await Promise.resolve();
+  });
 }
 
 /** Opens "Hot characters" with HOT as its list and waits for the cards. */
 async function openHot(user = userEvent.setup()) {
-  const result = renderScreen(<Frequently />);
+  const result = renderHeld(<HotCharactersScreen />);
   await release('frequently', HOT);
   await screen.findAllByRole('listitem');
   return { ...result, user };
@@ -48,13 +53,17 @@ async function choose(user: ReturnType<typeof userEvent.setup>, position: number
 
 /** Steps the fake clock in small slices, so each transition's next timer gets scheduled. */
 function advance(ms: number) {
-  for (let passed = 0; passed < ms; passed += 50) act(() => vi.advanceTimersByTime(50));
+  for (let passed = 0; passed < ms; passed += 50) {
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
+  }
 }
 
 const stored = () => localStorage.getItem('prefs:list');
 
 test('busy while the list loads; then one card per entry, in order, duplicates kept', async () => {
-  renderScreen(<Frequently />);
+  renderHeld(<HotCharactersScreen />);
   expect(screen.getByRole('heading', { name: 'Hot character' })).toBeInTheDocument();
   expect(screen.getByRole('progressbar')).toBeInTheDocument();
   expect(screen.queryAllByRole('listitem')).toHaveLength(0);
@@ -67,7 +76,7 @@ test('busy while the list loads; then one card per entry, in order, duplicates k
 });
 
 test('an empty list cannot be told from one still loading: the busy layer stays', async () => {
-  const { platform } = renderScreen(<Frequently />);
+  const { platform } = renderHeld(<HotCharactersScreen />);
   await release('frequently', []);
   expect(screen.getByRole('progressbar')).toBeInTheDocument();
   expect(screen.queryAllByRole('listitem')).toHaveLength(0);
@@ -75,13 +84,13 @@ test('an empty list cannot be told from one still loading: the busy layer stays'
 });
 
 test.each<[string, ComponentType, string, string, number, number]>([
-  ['Emoticons', IconScreen, 'iconCharacter', 'Icon', 18, 3],
-  ['Hot characters', Frequently, 'frequently', 'Hot character', 14, 2],
+  ['Emoticons', EmoticonsScreen, 'iconCharacter', 'Icon', 18, 3],
+  ['Hot characters', HotCharactersScreen, 'frequently', 'Hot character', 14, 2],
 ])(
   '%s: its list, title, entry size and menu elevation',
   async (_tile, Screen, list, title, size, elevation) => {
     const user = userEvent.setup();
-    renderScreen(<Screen />);
+    renderHeld(<Screen />);
     await release(list, ['(｡◕‿◕｡)']);
     expect(screen.getByRole('heading', { name: title }).textContent).toBe(`${title} `);
     expect(await screen.findByText('(｡◕‿◕｡)')).toHaveStyle({
@@ -180,10 +189,12 @@ describe('add to favorite', () => {
     expect(screen.queryByTestId('banner')).not.toBeInTheDocument();
   });
 
-  test("appends to what storage holds now, not to the screen's stale copy", async () => {
+  test('appends to what storage holds now, not to a copy read before another tab changed it', async () => {
     localStorage.setItem('prefs:list', '["loaded"]');
-    const { user } = await openHot();
-    // Another tab replaces the favourites after this screen loaded its copy.
+    const { user, platform } = await openHot();
+    // The app's store has read the favourites into memory, as another screen would have.
+    expect(await favoritesStoreOf(platform.preferences).getList()).toEqual(['loaded']);
+    // Another tab replaces them afterwards.
     localStorage.setItem('prefs:list', '["other","tab"]');
     window.dispatchEvent(
       new StorageEvent('storage', { key: 'prefs:list', storageArea: localStorage }),

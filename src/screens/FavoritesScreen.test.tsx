@@ -1,8 +1,10 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderScreen } from '../test/render';
+import type { FakePlatform } from '../test/fakePlatform';
 import { FAVORITES_FAILED } from '../components/useItemActions';
-import { myFavotite as MyFavotite } from './FavoritesScreen';
+import { favoritesStoreOf } from '../data/favorites';
+import { FavoritesScreen } from './FavoritesScreen';
 
 const stored = () => localStorage.getItem('prefs:list');
 const cardTexts = () => screen.queryAllByRole('listitem').map((card) => card.textContent);
@@ -16,14 +18,14 @@ async function choose(user: ReturnType<typeof userEvent.setup>, position: number
 
 async function openWith(favorites: string[]) {
   localStorage.setItem('prefs:list', JSON.stringify(favorites));
-  const result = renderScreen(<MyFavotite />);
+  const result = renderScreen(<FavoritesScreen />);
   await waitFor(() => expect(cardTexts()).toEqual(favorites));
   return { ...result, user: userEvent.setup() };
 }
 
 test('with nothing stored: "No Data", no cards, and nothing written', async () => {
   const setItem = vi.spyOn(Storage.prototype, 'setItem');
-  const { platform } = renderScreen(<MyFavotite />);
+  const { platform } = renderScreen(<FavoritesScreen />);
   expect(screen.getByRole('heading', { name: 'Favorite character' })).toBeInTheDocument();
   expect(screen.getByText('No Data')).toHaveStyle({
     color: 'rgb(255, 255, 255)',
@@ -114,8 +116,39 @@ test.each<[string, () => void]>([
 
 test('a stored value that is not a list shows "No Data" and is left as it was', async () => {
   localStorage.setItem('prefs:list', '["a",1]');
-  const { platform } = renderScreen(<MyFavotite />);
+  const { platform } = renderScreen(<FavoritesScreen />);
   await waitFor(() => expect(platform.errors[0]).toBeInstanceOf(TypeError));
   expect(screen.getByText('No Data')).toBeInTheDocument();
   expect(stored()).toBe('["a",1]');
+});
+
+describe('while it shows, the screen follows the stored favourites', () => {
+  const otherTab = (raw: string | null) => {
+    if (raw === null) localStorage.clear();
+    else localStorage.setItem('prefs:list', raw);
+    window.dispatchEvent(
+      new StorageEvent('storage', {
+        key: raw === null ? null : 'prefs:list',
+        storageArea: localStorage,
+      }),
+    );
+  };
+
+  test.each<[string, (platform: FakePlatform) => unknown, string[]]>([
+    [
+      'another screen adds an entry',
+      (platform) => favoritesStoreOf(platform.preferences).add('new'),
+      ['a', 'b', 'new'],
+    ],
+    ['another tab stores a new list', () => otherTab('["b","c"]'), ['b', 'c']],
+    ['another tab clears the storage', () => otherTab(null), []],
+  ])('when %s', async (_case, change, shown) => {
+    const { platform } = await openWith(['a', 'b']);
+    await act(async () => {
+      await change(platform);
+    });
+    await waitFor(() => expect(cardTexts()).toEqual(shown));
+    expect(screen.queryByText('No Data') !== null).toBe(shown.length === 0);
+    expect(platform.errors).toEqual([]);
+  });
 });

@@ -1,0 +1,192 @@
+import { pushBackEntry } from './backStack';
+
+// The stack lives in the module, across the tests of this file: each test leaves it empty, with
+// history back at the entry the test started on and no back pending.
+
+let base: { backStackTest: number };
+let started = 0;
+let pops = 0;
+const countPop = () => {
+  pops += 1;
+};
+
+beforeEach(() => {
+  pops = 0;
+  // The entry the test starts on is labelled, so the test can tell where history stands.
+  base = { backStackTest: ++started };
+  window.history.replaceState(base, '');
+  window.addEventListener('popstate', countPop);
+});
+
+afterEach(async () => {
+  expect(window.history.state).toEqual(base);
+  // With no back pending, a new entry gets its history entry at once.
+  const pushes = vi.spyOn(window.history, 'pushState');
+  pushes.mockClear();
+  const probe = vi.fn();
+  const release = pushBackEntry(probe);
+  expect(pushes).toHaveBeenCalledTimes(1);
+  await releaseAndSettle(release);
+  expect(probe).not.toHaveBeenCalled();
+  window.removeEventListener('popstate', countPop);
+});
+
+/** Waits until `count` popstate events have arrived since the test started. */
+async function popsArrived(count: number) {
+  await vi.waitFor(() => expect(pops).toBe(count));
+}
+
+/** Releases an entry and waits for the popstate of the history.back() it asks for. */
+async function releaseAndSettle(release: () => void) {
+  const before = pops;
+  release();
+  await popsArrived(before + 1);
+}
+
+/** The back action of the browser or phone: history steps back, the popstate follows later. */
+async function pressBack() {
+  const before = pops;
+  window.history.back();
+  await popsArrived(before + 1);
+}
+
+describe('the back action', () => {
+  test('pops the topmost entry, one per press', async () => {
+    const lower = vi.fn();
+    const upper = vi.fn();
+    pushBackEntry(lower);
+    pushBackEntry(upper);
+
+    await pressBack();
+    expect(upper).toHaveBeenCalledTimes(1);
+    expect(lower).not.toHaveBeenCalled();
+    // The lower entry's history entry is the current one now.
+    expect(window.history.state).not.toEqual(base);
+
+    await pressBack();
+    expect(lower).toHaveBeenCalledTimes(1);
+    expect(upper).toHaveBeenCalledTimes(1);
+    expect(window.history.state).toEqual(base);
+  });
+
+  test.each<[string, (holder: HTMLElement) => string, boolean]>([
+    ['Escape on a plain page goes back', () => 'Escape', true],
+    ['another key does not', () => 'Enter', false],
+    [
+      'Escape a control took already does not',
+      (holder) => {
+        holder.addEventListener('keydown', (event) => event.preventDefault());
+        return 'Escape';
+      },
+      false,
+    ],
+    [
+      'Escape inside a dialog is left to the dialog',
+      (holder) => {
+        holder.setAttribute('role', 'dialog');
+        return 'Escape';
+      },
+      false,
+    ],
+    [
+      'Escape inside a menu is left to the menu',
+      (holder) => {
+        holder.setAttribute('role', 'menu');
+        return 'Escape';
+      },
+      false,
+    ],
+  ])('%s', async (_case, prepare, goesBack) => {
+    const onBack = vi.fn();
+    const release = pushBackEntry(onBack);
+    const holder = document.createElement('div');
+    const target = document.createElement('button');
+    holder.append(target);
+    document.body.append(holder);
+    const key = prepare(holder);
+    const back = vi.spyOn(window.history, 'back');
+
+    target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    holder.remove();
+
+    if (goesBack) {
+      await popsArrived(1);
+      expect(onBack).toHaveBeenCalledTimes(1);
+    } else {
+      expect(back).not.toHaveBeenCalled();
+      await releaseAndSettle(release);
+      expect(onBack).not.toHaveBeenCalled();
+    }
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('releasing an entry', () => {
+  test('takes back its history entry without calling its onBack', async () => {
+    const onBack = vi.fn();
+    const release = pushBackEntry(onBack);
+    expect(window.history.state).not.toEqual(base);
+
+    await releaseAndSettle(release);
+    expect(onBack).not.toHaveBeenCalled();
+    expect(window.history.state).toEqual(base);
+    // A second release is a no-op: it takes back no other entry.
+    const back = vi.spyOn(window.history, 'back');
+    release();
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  test('of a lower entry leaves the upper one to the next back action', async () => {
+    const lower = vi.fn();
+    const upper = vi.fn();
+    const releaseLower = pushBackEntry(lower);
+    pushBackEntry(upper);
+
+    await releaseAndSettle(releaseLower);
+    await pressBack();
+    expect(upper).toHaveBeenCalledTimes(1);
+    expect(lower).not.toHaveBeenCalled();
+  });
+
+  test('while its history.back() is pending, a new entry waits and that back calls no onBack', async () => {
+    const closed = vi.fn();
+    const next = vi.fn();
+    const pushes = vi.spyOn(window.history, 'pushState');
+    const release = pushBackEntry(closed);
+    expect(pushes).toHaveBeenCalledTimes(1);
+
+    release();
+    // The back has not happened yet: a history entry pushed now is the one it would take away.
+    pushBackEntry(next);
+    expect(pushes).toHaveBeenCalledTimes(1);
+
+    await popsArrived(1);
+    expect(pushes).toHaveBeenCalledTimes(2);
+    expect(window.history.state).not.toEqual(base);
+    expect(closed).not.toHaveBeenCalled();
+    expect(next).not.toHaveBeenCalled();
+
+    // The waiting entry now owns a history entry of its own, which the back action pops.
+    await pressBack();
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(closed).not.toHaveBeenCalled();
+  });
+
+  test('an entry pushed and released while a back is pending never reaches history', async () => {
+    const closed = vi.fn();
+    const brief = vi.fn();
+    const pushes = vi.spyOn(window.history, 'pushState');
+    const back = vi.spyOn(window.history, 'back');
+    const release = pushBackEntry(closed);
+
+    release();
+    pushBackEntry(brief)();
+    expect(back).toHaveBeenCalledTimes(1);
+
+    await popsArrived(1);
+    expect(pushes).toHaveBeenCalledTimes(1);
+    expect(window.history.state).toEqual(base);
+    expect(closed).not.toHaveBeenCalled();
+    expect(brief).not.toHaveBeenCalled();
+  });
+});
