@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderScreen } from '../test/render';
 import { FrameClockContext } from '../../components/frameClock';
-import { ManualFrameClock } from '../../test/manualFrameClock';
-import { setAssetBundle, type AssetBundle } from '../../data/loadAsset';
+import { favoritesStoreOf } from '../../data/favorites';
+import type { AssetBundle } from '../../platform/types';
 import type { FakePlatform } from '../../test/fakePlatform';
-import { CreateIcon } from './IconComposerScreen';
+import { ManualFrameClock } from '../../test/manualFrameClock';
+import { renderScreen } from '../../test/render';
+import { IconComposerScreen } from './IconComposerScreen';
 
 const LABELS = ['Face', 'Eye', 'Mouth', 'Hand', 'Ears', 'More'];
-const ASSETS = ['iconFace', 'iconEye', 'iconMouth', 'iconHand', 'iconEar', 'iconMore'];
-const LISTS: Record<string, string[]> = {
+const LISTS = {
   iconFace: ['(', ')', 'ʕ', '('],
   iconEye: ['•', '◕'],
   iconMouth: ['‿'],
@@ -17,6 +17,8 @@ const LISTS: Record<string, string[]> = {
   iconEar: ['ʕ', 'ʔ', '૮'],
   iconMore: ['✿'],
 };
+type ListName = keyof typeof LISTS;
+const ASSETS: ListName[] = ['iconFace', 'iconEye', 'iconMouth', 'iconHand', 'iconEar', 'iconMore'];
 
 /** An asset bundle whose files arrive only when the test delivers them. */
 function heldBundle() {
@@ -26,32 +28,28 @@ function heldBundle() {
     requested.push(path);
     return new Promise((resolve) => waiting.set(path, resolve));
   };
-  const deliver = async (...names: string[]) => {
-    await act(async () => {
+  const deliver = async (...names: ListName[]) => {
+    // An async act, so the loads' follow-ups run and redraw before it ends.
+    await act(() => {
       for (const name of names) {
         waiting.get(`assets/fixture/${name}.json`)?.(JSON.stringify(LISTS[name]));
       }
+      return Promise.resolve();
     });
   };
   return { bundle, requested, deliver };
 }
 
-let restoreBundle: AssetBundle | undefined;
-afterEach(() => {
-  if (restoreBundle) setAssetBundle(restoreBundle);
-  restoreBundle = undefined;
-});
-
 function setup() {
   const assets = heldBundle();
-  restoreBundle = setAssetBundle(assets.bundle);
   const clock = new ManualFrameClock();
   const view = renderScreen(
     <FrameClockContext.Provider value={clock}>
-      <CreateIcon />
+      <IconComposerScreen />
     </FrameClockContext.Provider>,
+    { assets: assets.bundle },
   );
-  const field = screen.getByRole('textbox', { name: 'Composed text' }) as HTMLTextAreaElement;
+  const field = screen.getByRole<HTMLTextAreaElement>('textbox', { name: 'Composed text' });
   const panel = (label: string) => screen.getByRole('tabpanel', { name: label });
   const symbols = (label: string) =>
     within(panel(label))
@@ -61,7 +59,7 @@ function setup() {
   return { ...view, ...assets, clock, field, panel, symbols, selected };
 }
 
-describe('CreateIcon', () => {
+describe('IconComposerScreen', () => {
   test('loads the six lists at first show, each filling its own page when it arrives', async () => {
     const { requested, deliver, symbols, field } = setup();
     expect(requested).toEqual(ASSETS.map((name) => `assets/fixture/${name}.json`));
@@ -89,7 +87,7 @@ describe('CreateIcon', () => {
     fireEvent.keyUp(field);
 
     await user.click(within(panel('Face')).getByRole('button', { name: 'ʕ' }));
-    await user.click(within(panel('Ears')).getAllByRole('button', { name: 'ʕ' })[0]);
+    await user.click(within(panel('Ears')).getByRole('button', { name: 'ʕ' }));
 
     expect(field).toHaveValue('abcdʕʕ');
     expect([field.selectionStart, field.selectionEnd]).toEqual([6, 6]);
@@ -173,5 +171,19 @@ describe('CreateIcon', () => {
     await user.click(screen.getByRole('button', { name: 'Actions' }));
     await user.click(screen.getByRole('menuitem', { name: label }));
     await outcome(platform);
+  });
+
+  test('"Add to favorite" appends to the favourites stored at the tap, not to those at first show', async () => {
+    localStorage.setItem('prefs:list', JSON.stringify(['old']));
+    const { field, platform } = setup();
+    const user = userEvent.setup();
+    await user.type(field, 'ʕ•ᴥ•ʔ');
+    // Another screen keeps a favourite while this one is shown.
+    await favoritesStoreOf(platform.preferences).add('kept');
+    await user.click(screen.getByRole('button', { name: 'Actions' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Add to favorite' }));
+    await waitFor(() =>
+      expect(localStorage.getItem('prefs:list')).toBe(JSON.stringify(['old', 'kept', 'ʕ•ᴥ•ʔ'])),
+    );
   });
 });
