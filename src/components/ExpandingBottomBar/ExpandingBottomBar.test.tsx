@@ -204,14 +204,20 @@ describe('ExpandingBottomBar', () => {
     expect(tab('Face')).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('frames redraw only the moving display items, never the bar or its owner', () => {
+  test('a run draws through React only where a label appears or goes; the styles follow each frame', () => {
     const { renders, advance, rebuild, resetCounts } = setup(0);
     resetCounts();
-    advance(DURATION, 50);
+    const seen: number[] = [];
+    for (let step = 0; step < 4; step++) {
+      advance(50);
+      seen.push(expansion('Face'));
+    }
+    expect(seen).toEqual([0.25, 0.5, 0.75, 1]);
+    expect(tint('Face')[3]).toBe(102);
     expect(renders).toEqual({
       owner: 0,
       itemTextReads: 0,
-      items: { Face: 4, Eye: 0, Mouth: 0, Hand: 0 },
+      items: { Face: 1, Eye: 0, Mouth: 0, Hand: 0 },
     });
 
     rebuild(2);
@@ -220,7 +226,7 @@ describe('ExpandingBottomBar', () => {
     expect(renders).toEqual({
       owner: 0,
       itemTextReads: 0,
-      items: { Face: 4, Eye: 0, Mouth: 4, Hand: 0 },
+      items: { Face: 1, Eye: 0, Mouth: 1, Hand: 0 },
     });
   });
 

@@ -1,8 +1,9 @@
 import {
+  useCallback,
   useContext,
   useLayoutEffect,
+  useRef,
   useState,
-  useSyncExternalStore,
   type ComponentType,
 } from 'react';
 import Box from '@mui/material/Box';
@@ -163,14 +164,33 @@ export function ExpandingDisplayItem({
     },
     [followed],
   );
-  // Only this item redraws on a step of its animation.
-  const v = useSyncExternalStore(followed.animation.subscribe, () => followed.animation.value);
   const h = navBarHeight;
   const css = argbToCss(color);
-  // Redrawn on every frame of a run: plain inline styles keep a frame free of style computation.
+  const animation = followed.animation;
+  // React draws the item only when its label appears or goes (v leaves or reaches 0); every
+  // other step of a run writes the two styles that move straight onto the elements, so a frame
+  // costs no render.
+  const [labelShown, setLabelShown] = useState(() => animation.value > 0);
+  const pill = useRef<HTMLButtonElement>(null);
+  const label = useRef<HTMLSpanElement>(null);
+  const paint = useCallback(
+    (v: number) => {
+      if (pill.current) pill.current.style.backgroundColor = pillColor(color, v);
+      if (label.current) label.current.style.fontSize = `${(h / 4) * v}px`;
+    },
+    [color, h],
+  );
+  useLayoutEffect(() => {
+    paint(animation.value);
+    return animation.subscribe((v) => {
+      setLabelShown(v > 0);
+      paint(v);
+    });
+  }, [animation, paint, labelShown]);
 
   return (
     <ButtonBase
+      ref={pill}
       role="tab"
       aria-selected={selected}
       aria-label={text}
@@ -181,19 +201,29 @@ export function ExpandingDisplayItem({
         // The label takes the surrounding text style, not the browser's button font.
         font: 'inherit',
         flex: '0 0 auto',
-        backgroundColor: argbToCss(color, Math.trunc((v / 2.5) * 255)),
+        backgroundColor: pillColor(color, animation.value),
       }}
     >
       <span style={ROW}>
         <Icon style={{ fontSize: `${h / 3.5}px`, margin: '6px', color: css }} />
-        {v === 0 ? (
-          <span style={EMPTY_LABEL} />
+        {labelShown ? (
+          <span
+            ref={label}
+            style={{ ...LABEL, fontSize: `${(h / 4) * animation.value}px`, color: css }}
+          >
+            {text}
+          </span>
         ) : (
-          <span style={{ ...LABEL, fontSize: `${(h / 4) * v}px`, color: css }}>{text}</span>
+          <span style={EMPTY_LABEL} />
         )}
       </span>
     </ButtonBase>
   );
+}
+
+/** The pill's fill at expansion v: the item's colour at the integer part of v / 2.5 * 255. */
+function pillColor(color: number, v: number): string {
+  return argbToCss(color, Math.trunc((v / 2.5) * 255));
 }
 
 const ROW = { display: 'flex', flexDirection: 'row', alignItems: 'center' } as const;
