@@ -29,6 +29,7 @@ async function serve(threads: number): Promise<void> {
     `<!doctype html><title>app</title>${'<p>x</p>'.repeat(300)}`,
   );
   const nameService = createNameService({ engineThreads: threads, log: () => undefined });
+  nameService.start();
   const server = startServer(
     createApp(loadStaticFiles(root), nameService).fetch,
     { port: 0, hostname: '127.0.0.1' },

@@ -16,6 +16,8 @@ export type EngineResult = Uint8Array | 'too large' | 'busy';
 
 export interface Engine {
   render(task: EngineTask, signal: AbortSignal): Promise<EngineResult>;
+  /** Starts the threads now rather than at the first name. */
+  start(): void;
   close(): Promise<void>;
 }
 
@@ -33,21 +35,24 @@ export function createEngine({ threads, maxQueue }: EngineOptions): Engine {
   if (threads === 0) {
     return {
       render: (task) => Promise.resolve(renderNamePage(task) ?? 'too large'),
+      start: () => undefined,
       close: () => Promise.resolve(),
     };
   }
-  // Started at the first name, so that merely loading the server costs no threads.
+  // Started by start() or at the first name, so that merely loading the module costs no threads.
   let pool: Piscina<EngineTask, Uint8Array | null> | undefined;
+  const started = () =>
+    (pool ??= new Piscina({
+      filename: workerFile,
+      minThreads: threads,
+      maxThreads: threads,
+      execArgv: fromSource ? ['--import', 'tsx'] : [],
+    }));
   let pending = 0;
   return {
     async render(task, signal) {
       if (pending >= threads + maxQueue) return 'busy';
-      pool ??= new Piscina({
-        filename: workerFile,
-        minThreads: threads,
-        maxThreads: threads,
-        execArgv: fromSource ? ['--import', 'tsx'] : [],
-      });
+      const pool = started();
       pending++;
       try {
         // An aborted name leaves the queue, or has its worker stopped and replaced.
@@ -56,6 +61,7 @@ export function createEngine({ threads, maxQueue }: EngineOptions): Engine {
         pending--;
       }
     },
+    start: () => void started(),
     close: async () => {
       await pool?.destroy();
     },

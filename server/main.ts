@@ -19,6 +19,8 @@ const nameService = createNameService({
   engineThreads: settings.engineThreads,
   engineQueue: settings.engineQueue,
 });
+// The first visitor's name should not wait for the threads to start.
+nameService.start();
 const app = createApp(loadStaticFiles(root), nameService);
 
 const server = startServer(app.fetch, { ...settings, hostname: settings.host }, (info) => {

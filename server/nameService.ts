@@ -28,9 +28,10 @@ export interface NameServiceOptions {
   log?: (line: string) => void;
 }
 
-/** The handler of /ajax.php; `close` stops the engine's threads. */
+/** The handler of /ajax.php; `start` starts the engine's threads ahead, `close` stops them. */
 export interface NameService {
   (request: Request): Promise<Response>;
+  start(): void;
   close(): Promise<void>;
 }
 
@@ -193,5 +194,8 @@ export function createNameService(options: NameServiceOptions = {}): NameService
     );
     return response;
   };
-  return Object.assign(service, { close: () => engine?.close() ?? Promise.resolve() });
+  return Object.assign(service, {
+    start: () => engine?.start(),
+    close: () => engine?.close() ?? Promise.resolve(),
+  });
 }
