@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { BusyLayer } from '../../components/BusyLayer';
 import { useNavigator } from '../../components/Navigator';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -10,45 +10,61 @@ import { usePlatform } from '../../platform/PlatformContext';
 import type { Platform } from '../../platform/types';
 import { unawaited } from '../../platform/unawaited';
 import { SANS } from '../../theme';
-import { EmoticonsScreen } from '../EmoticonsScreen';
-import { FavoritesScreen } from '../FavoritesScreen';
-import { HotCharactersScreen } from '../HotCharactersScreen';
-import { IconComposerScreen } from '../IconComposer/IconComposerScreen';
-import { NameCreatorScreen } from '../NameCreator/NameCreatorScreen';
 import { createInterstitialAd } from './adGate';
+import { loadableScreen, whenIdle, type LoadableScreen } from './screenLoaders';
 
 interface Tile {
   label: string;
   image: string;
-  screen: () => ReactNode;
+  screen: LoadableScreen;
 }
 
+// Each screen's code comes with its first opening, or earlier while the home screen is idle.
 const TILES: Tile[][] = [
   [
     {
       label: 'Create characters',
       image: 'assets/images/create.png',
-      screen: () => <NameCreatorScreen />,
+      screen: loadableScreen(
+        () => import('../NameCreator/NameCreatorScreen'),
+        (m) => m.NameCreatorScreen,
+      ),
     },
-    { label: 'Emoticons', image: 'assets/images/icon.png', screen: () => <EmoticonsScreen /> },
+    {
+      label: 'Emoticons',
+      image: 'assets/images/icon.png',
+      screen: loadableScreen(
+        () => import('../EmoticonsScreen'),
+        (m) => m.EmoticonsScreen,
+      ),
+    },
   ],
   [
     {
       label: 'Create icons',
       image: 'assets/images/iconCreate.png',
-      screen: () => <IconComposerScreen />,
+      screen: loadableScreen(
+        () => import('../IconComposer/IconComposerScreen'),
+        (m) => m.IconComposerScreen,
+      ),
     },
     {
       label: 'My Favorite',
       image: 'assets/images/favorite.png',
-      screen: () => <FavoritesScreen />,
+      screen: loadableScreen(
+        () => import('../FavoritesScreen'),
+        (m) => m.FavoritesScreen,
+      ),
     },
   ],
   [
     {
       label: 'Hot characters',
       image: 'assets/images/like.png',
-      screen: () => <HotCharactersScreen />,
+      screen: loadableScreen(
+        () => import('../HotCharactersScreen'),
+        (m) => m.HotCharactersScreen,
+      ),
     },
   ],
 ];
@@ -70,11 +86,20 @@ export function HomeScreen() {
     unawaited(platform.nativeChannel('app').invokeMethod('rate'), platform);
   }, [platform]);
 
+  // Fetched ahead, so a tap never waits for a screen's code.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const tile of TILES.flat()) unawaited(tile.screen.prefetch(), platform);
+      }),
+    [platform],
+  );
+
   const open = (tile: Tile) => {
     setBusy(true);
     createInterstitialAd(platform.ads, 50, () => {
       setBusy(false);
-      navigator.push(tile.screen());
+      navigator.push(tile.screen.element());
     });
   };
 
