@@ -12,7 +12,7 @@ export interface EngineOptions {
 }
 
 /** The engine's answer: the page, 'too large' over the task's ceiling, or 'busy' when full. */
-export type EngineResult = Uint8Array | 'too large' | 'busy';
+export type EngineResult = Uint8Array<ArrayBuffer> | 'too large' | 'busy';
 
 export interface Engine {
   render(task: EngineTask, signal: AbortSignal): Promise<EngineResult>;
@@ -40,7 +40,7 @@ export function createEngine({ threads, maxQueue }: EngineOptions): Engine {
     };
   }
   // Started by start() or at the first name, so that merely loading the module costs no threads.
-  let pool: Piscina<EngineTask, Uint8Array | null> | undefined;
+  let pool: Piscina<EngineTask, Uint8Array<ArrayBuffer> | null> | undefined;
   const started = () =>
     (pool ??= new Piscina({
       filename: workerFile,

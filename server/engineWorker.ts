@@ -11,7 +11,7 @@ export interface EngineTask {
 }
 
 /** The answer page as UTF-8 bytes, or null when it would be larger than allowed. */
-export function renderNamePage(task: EngineTask): Uint8Array | null {
+export function renderNamePage(task: EngineTask): Uint8Array<ArrayBuffer> | null {
   const page = new TextEncoder().encode(
     renderAnswerPage(decorate(task.text, task.left, task.right)),
   );
@@ -19,7 +19,8 @@ export function renderNamePage(task: EngineTask): Uint8Array | null {
 }
 
 /** The pool's entry point; the page's buffer is moved to the main thread, not copied. */
-export default function run(task: EngineTask): Uint8Array | null {
+export default function run(task: EngineTask): Uint8Array<ArrayBuffer> | null {
   const page = renderNamePage(task);
-  return page === null ? null : (move(page) as Uint8Array);
+  // move() wraps the page for the transfer; the pool hands the bare page to the caller.
+  return page === null ? null : (move(page) as Uint8Array<ArrayBuffer>);
 }

@@ -133,7 +133,7 @@ export function createNameService(options: NameServiceOptions = {}): NameService
       throw new HttpError(503, 'name engine busy', { 'Retry-After': '1' });
     }
     if (result === 'too large') throw new HttpError(413, 'answer too large');
-    return answer(200, new Uint8Array(result), { 'Content-Type': 'text/html; charset=utf-8' });
+    return answer(200, result, { 'Content-Type': 'text/html; charset=utf-8' });
   }
 
   async function withRelay(target: URL, body: Uint8Array, request: Request) {
