@@ -59,8 +59,8 @@ describe('static files', () => {
   });
 
   test.each([
-    ['/', 'no-store'],
-    ['/some/screen', 'no-store'],
+    ['/', 'no-cache'],
+    ['/some/screen', 'no-cache'],
     ['/sw.js', 'no-store'],
     ['/assets/fixture/left.json', 'no-cache'],
   ])('%s is answered with Cache-Control %s', async (path, cacheControl) => {
@@ -158,7 +158,7 @@ describe('every answer carries the security headers and a Cache-Control', () => 
     createNameService({ upstreamOrigin: 'http://127.0.0.1:9', log: () => undefined }),
   );
   test.each([
-    ['files', 'GET', '/', 200, 'no-store'],
+    ['files', 'GET', '/', 200, 'no-cache'],
     ['files', 'GET', '/static/index-AbCd1234.js', 200, 'public, max-age=31536000, immutable'],
     ['files', 'GET', '/healthz', 200, 'no-store'],
     ['files', 'HEAD', '/healthz', 200, 'no-store'],

@@ -48,8 +48,10 @@ const HASHED = /^static\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
 function cacheControlFor(path: string): string {
   if (HASHED.test(path)) return 'public, max-age=31536000, immutable';
-  // The page and the service worker must always be fresh, or an update never reaches the player.
-  if (path === 'index.html' || path === 'sw.js' || path === 'registerSW.js') return 'no-store';
+  // The service worker must always be fresh, or an update never reaches the player.
+  if (path === 'sw.js' || path === 'registerSW.js') return 'no-store';
+  // Everything else, the page included, is revalidated at each load: a new deployment shows at
+  // the next load, and the page stays eligible for the back/forward cache.
   return 'no-cache';
 }
 
