@@ -37,6 +37,12 @@ export interface NameService {
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 const ERROR_HEADER = 'X-Name-Service-Error';
+/**
+ * Names how this server makes names ("engine" or "relay") on every answer of the form: the
+ * service worker remembers it, so that a name it makes on the phone while the server relays to
+ * a remote service can be told apart from the remote's.
+ */
+const MODE_HEADER = 'X-Name-Service-Mode';
 const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
 /** What a log line gives for a client that left before its answer (the common 499). */
 const CLIENT_GONE_STATUS = 499;
@@ -179,6 +185,7 @@ export function createNameService(options: NameServiceOptions = {}): NameService
     const started = performance.now();
     const received = { bytes: 0 };
     const { response, bytes } = await handle(request, received);
+    response.headers.set(MODE_HEADER, mode);
     const reason = response.headers.get(ERROR_HEADER);
     log(
       [
