@@ -134,3 +134,40 @@ describe('PageController', () => {
     expect(again.getByText('A').parentElement!.parentElement!.scrollLeft).toBe(4 * WIDTH);
   });
 });
+
+describe('a sideways move on the pages', () => {
+  // Six pages of 400: the last one rests at 2000.
+  test.each([
+    { at: 0, dx: 30, dy: 0, cancelled: true, case: 'past the first page' },
+    { at: 2000, dx: -30, dy: 0, cancelled: true, case: 'past the last page' },
+    { at: 0, dx: 30, dy: 10, cancelled: true, case: 'slanting past the first page' },
+    { at: 0, dx: -30, dy: 0, cancelled: false, case: 'into the pages from the first' },
+    { at: 2000, dx: 30, dy: 0, cancelled: false, case: 'into the pages from the last' },
+    { at: 800, dx: 30, dy: 0, cancelled: false, case: 'between two pages' },
+    { at: 0, dx: 10, dy: 30, cancelled: false, case: 'mostly upright at the first page' },
+  ])('$case is cancelled: $cancelled', ({ at, dx, dy, cancelled }) => {
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(6 * WIDTH);
+    const { pager } = setup();
+    pager.scrollLeft = at;
+    const finger = (x: number, y: number) => ({
+      touches: [{ identifier: 0, clientX: x, clientY: y }],
+    });
+    fireEvent.touchStart(pager, finger(200, 300));
+    // fireEvent answers false when the move was cancelled.
+    expect(fireEvent.touchMove(pager, finger(200 + dx, 300 + dy))).toBe(!cancelled);
+    expect(fireEvent.touchMove(pager, finger(200 + 2 * dx, 300 + 2 * dy))).toBe(!cancelled);
+  });
+
+  test('a new finger is not judged by the last one', () => {
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(6 * WIDTH);
+    const { pager } = setup();
+    fireEvent.touchStart(pager, { touches: [{ identifier: 0, clientX: 100, clientY: 300 }] });
+    // A second finger leads now, right of the first: its place there is no move to the right.
+    expect(
+      fireEvent.touchMove(pager, { touches: [{ identifier: 1, clientX: 150, clientY: 300 }] }),
+    ).toBe(true);
+    expect(
+      fireEvent.touchMove(pager, { touches: [{ identifier: 1, clientX: 190, clientY: 300 }] }),
+    ).toBe(false);
+  });
+});

@@ -87,9 +87,12 @@ export class PageController {
     const onScroll = () => this.update();
     // A finger on the pages takes over from a running move, as it would stop a fling.
     const onPointerDown = () => this.stop();
+    const edges = new EdgeGuard(element);
     element.addEventListener('scroll', onScroll, { passive: true });
     element.addEventListener('pointerdown', onPointerDown, { passive: true });
     element.addEventListener('touchstart', onPointerDown, { passive: true });
+    element.addEventListener('touchstart', edges.onTouchStart, { passive: true });
+    element.addEventListener('touchmove', edges.onTouchMove, { passive: false });
     // A new width (rotation) keeps the page, not the pixel offset.
     const resize =
       typeof ResizeObserver === 'function'
@@ -104,6 +107,8 @@ export class PageController {
       element.removeEventListener('scroll', onScroll);
       element.removeEventListener('pointerdown', onPointerDown);
       element.removeEventListener('touchstart', onPointerDown);
+      element.removeEventListener('touchstart', edges.onTouchStart);
+      element.removeEventListener('touchmove', edges.onTouchMove);
       if (this.element === element) this.element = null;
     };
   }
@@ -171,6 +176,41 @@ export class PageController {
       else flushSync(() => report(passed));
     }
   }
+}
+
+/**
+ * Keeps a swipe on the pages from ever becoming the browser's back or forward swipe. A move that
+ * heads past the first or the last page finds nothing here to scroll, and the browser hands it
+ * to its history gesture, which overscroll-behavior does not stop (Chromium goes back on such a
+ * swipe even with "none" all the way up). So each such move is cancelled while it still can be,
+ * before a scroll has started; a scroll that runs into an end stays contained by the pager's
+ * overscroll-behavior.
+ */
+class EdgeGuard {
+  private finger: { id: number; x: number; y: number } | null = null;
+
+  constructor(private readonly element: HTMLElement) {}
+
+  readonly onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    this.finger = touch ? { id: touch.identifier, x: touch.clientX, y: touch.clientY } : null;
+  };
+
+  readonly onTouchMove = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    const last = this.finger;
+    if (!touch) return;
+    this.finger = { id: touch.identifier, x: touch.clientX, y: touch.clientY };
+    // Another finger leading: its first move has nothing to compare with.
+    if (!last || last.id !== touch.identifier || !event.cancelable) return;
+    const dx = touch.clientX - last.x;
+    const dy = touch.clientY - last.y;
+    if (dx === 0 || Math.abs(dx) < Math.abs(dy)) return;
+    const { scrollLeft, scrollWidth, clientWidth } = this.element;
+    // A finger moving right scrolls towards the first page, one moving left towards the last.
+    const atEnd = dx > 0 ? scrollLeft <= 1 : scrollLeft >= scrollWidth - clientWidth - 1;
+    if (atEnd) event.preventDefault();
+  };
 }
 
 function clamp(value: number, low: number, high: number): number {

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useScreenFeedback } from './ScreenFeedback';
+import { useScreenFeedback, useSnackBarHeight } from './ScreenFeedback';
 import { useItemActions } from './useItemActions';
 import { renderScreen } from '../test/render';
 
@@ -45,4 +45,35 @@ test('a failure message waits for the snack bar before it, then shows as an aler
 
   await user.click(within(alert).getByRole('button', { name: 'Close' }));
   await waitFor(() => expect(screen.queryByText('Could not save')).not.toBeInTheDocument());
+});
+
+test('the screen hears the snack bar height from the first arrival until the last one has gone', async () => {
+  // jsdom lays nothing out: give the snack bar the height a phone would.
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(48);
+  const heard: number[] = [];
+  function Follower() {
+    const height = useSnackBarHeight();
+    if (heard.at(-1) !== height) heard.push(height);
+    return null;
+  }
+  const user = userEvent.setup();
+  renderScreen(
+    <>
+      <FeedbackButtons />
+      <Follower />
+    </>,
+  );
+  await user.click(screen.getByRole('button', { name: 'snack' }));
+  await user.click(screen.getByRole('button', { name: 'error' }));
+  await screen.findByText('Copied to Clipboard');
+  expect(heard).toEqual([0, 48]);
+
+  // From one to the next in the queue, the height stays.
+  await user.click(screen.getByRole('button', { name: 'Undo' }));
+  await screen.findByText('Could not save');
+  expect(heard).toEqual([0, 48]);
+
+  await user.click(screen.getByRole('button', { name: 'Close' }));
+  await waitFor(() => expect(screen.queryByText('Could not save')).not.toBeInTheDocument());
+  expect(heard).toEqual([0, 48, 0]);
 });

@@ -28,6 +28,7 @@ interface ScreenFeedback {
 }
 
 const FeedbackContext = createContext<ScreenFeedback | null>(null);
+const SnackBarHeightContext = createContext(0);
 
 /** A screen's frame for snack bars and failure messages, shown at its foot one after another. */
 export function ScreenFeedbackProvider({
@@ -56,6 +57,18 @@ export function ScreenFeedbackProvider({
   );
 
   const current = queue[0];
+  // The height of the snack bar at the foot, for the screen's floating buttons to rise above it.
+  // The last one measured stays until the queue runs out, so the buttons stay up from one to
+  // the next and come down once the last has gone.
+  const [measured, setMeasured] = useState(0);
+  const measure = useCallback((root: HTMLDivElement | null) => {
+    if (!root) return;
+    const update = () => setMeasured(root.offsetHeight);
+    update();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null;
+    observer?.observe(root);
+    return () => observer?.disconnect();
+  }, []);
   const close = (_event?: unknown, reason?: string) => {
     // A tap elsewhere on the screen does not cut the 4 seconds short.
     if (reason === 'clickaway') return;
@@ -64,9 +77,12 @@ export function ScreenFeedbackProvider({
 
   return (
     <FeedbackContext.Provider value={feedback}>
-      {children}
+      <SnackBarHeightContext.Provider value={current ? measured : 0}>
+        {children}
+      </SnackBarHeightContext.Provider>
       {current && (
         <Snackbar
+          ref={measure}
           key={current.key}
           open={open}
           autoHideDuration={SNACK_BAR_MS}
@@ -106,6 +122,14 @@ export function ScreenFeedbackProvider({
       )}
     </FeedbackContext.Provider>
   );
+}
+
+/**
+ * The height in pixels of the snack bar or failure message at the foot of the caller's screen,
+ * from its arrival until it has gone; 0 while there is none.
+ */
+export function useSnackBarHeight(): number {
+  return useContext(SnackBarHeightContext);
 }
 
 /** The snack bars and failure messages of the screen that holds the caller. */

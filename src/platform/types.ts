@@ -65,6 +65,15 @@ export interface NativeChannel {
   invokeMethod(method: string, args?: unknown): Promise<unknown>;
 }
 
+/** How the app is shown on this device. */
+export interface DisplayService {
+  /**
+   * True when the app runs without any back control of the platform's (a home-screen app on
+   * iOS has neither a browser bar nor a system back), so its screens must offer their own.
+   */
+  lacksSystemBack(): boolean;
+}
+
 /** Reads a file of the app bundle by its asset path and gives its content as UTF-8 text. */
 export type AssetBundle = (assetPath: string) => Promise<string>;
 
@@ -88,6 +97,7 @@ export interface Platform {
   preferences: PreferencesService;
   ads: InterstitialAdService;
   nativeChannel(name: string): NativeChannel;
+  display: DisplayService;
   /** Where async failures the app does not handle end up: never in front of the user. */
   reportError(error: unknown): void;
 }

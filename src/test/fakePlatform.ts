@@ -60,6 +60,8 @@ export interface FakePlatform extends Platform {
   canLaunchAnswer: boolean;
   launched: string[];
   nativeCalls: { channel: string; method: string; args: unknown }[];
+  /** What the display answers: true plays a home-screen app with no back of the platform's. */
+  lacksSystemBack: boolean;
   errors: unknown[];
 }
 
@@ -92,6 +94,7 @@ export function createFakePlatform({
     canLaunchAnswer: true,
     launched: [],
     nativeCalls: [],
+    lacksSystemBack: false,
     errors: [],
     preferences,
     clipboard: {
@@ -121,6 +124,7 @@ export function createFakePlatform({
         return Promise.resolve(null);
       },
     }),
+    display: { lacksSystemBack: () => fake.lacksSystemBack },
     reportError: (error) => {
       fake.errors.push(error);
     },

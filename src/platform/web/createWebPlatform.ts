@@ -2,15 +2,27 @@ import { getName } from '../../data/nameClient/nameClient';
 import type { Platform } from '../types';
 import { createWebAssetBundle } from './assetBundle';
 import { WebClipboard } from './clipboard';
+import { WebDisplay } from './display';
 import { HouseAds } from './houseAds';
-import { WebNativeChannel } from './nativeChannel';
+import { NoNativeHostError, WebNativeChannel } from './nativeChannel';
 import { LocalStoragePreferences } from './preferences';
 import { WebShare } from './share';
 import { WebUrlOpener } from './urlOpener';
 
-/** Sends an error nobody handles to the console, never to the user. */
-export function consoleReporter(error: unknown): void {
-  console.error('Unhandled error:', error);
+/**
+ * The reporter of a run: errors nobody handles go to the console, never to the user. A page
+ * with no native host is expected on the plain web; it is told once, as a warning.
+ */
+export function createConsoleReporter(): (error: unknown) => void {
+  let toldNoHost = false;
+  return (error) => {
+    if (error instanceof NoNativeHostError) {
+      if (!toldNoHost) console.warn('No native host on this page: native calls do nothing.');
+      toldNoHost = true;
+      return;
+    }
+    console.error('Unhandled error:', error);
+  };
 }
 
 /** Everything the app needs of the browser. */
@@ -31,6 +43,7 @@ export function createWebPlatform(): WebPlatform {
     preferences: new LocalStoragePreferences(),
     ads: new HouseAds((url) => urlOpener.launch(url)),
     nativeChannel: (name) => new WebNativeChannel(name),
-    reportError: consoleReporter,
+    display: new WebDisplay(),
+    reportError: createConsoleReporter(),
   };
 }

@@ -5,11 +5,14 @@ import SendIcon from '@mui/icons-material/Send';
 import SpeedDial, { type CloseReason, type OpenReason } from '@mui/material/SpeedDial';
 import SpeedDialAction from '@mui/material/SpeedDialAction';
 import { memo, useEffect, useRef, useState } from 'react';
+import { useSnackBarHeight } from '../../components/ScreenFeedback';
 import type { TextController } from '../../components/TextController';
 import { useItemActions } from '../../components/useItemActions';
 import { ACCENT, BACKGROUND } from '../../theme';
 
 const MENU_MOVE_MS = 180;
+/** Space kept between a snack bar and the floating button risen above it. */
+const ABOVE_SNACK_BAR = 16;
 
 /** The floating menu of actions on the composed text, read at the moment of the press. */
 export const ComposerMenu = memo(function ComposerMenu({
@@ -55,6 +58,10 @@ export const ComposerMenu = memo(function ComposerMenu({
     if (reason !== 'mouseLeave') setOpen(false);
   };
   const move = `${MENU_MOVE_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`;
+  // As a floating action button does, the menu rises above a snack bar while it shows, so it
+  // stays usable meanwhile, and comes down after it.
+  const snackBar = useSnackBarHeight();
+  const lift = snackBar > 0 ? snackBar + ABOVE_SNACK_BAR : 0;
 
   return (
     <SpeedDial
@@ -67,7 +74,16 @@ export const ComposerMenu = memo(function ComposerMenu({
       FabProps={{
         sx: { bgcolor: ACCENT, '&:hover': { bgcolor: ACCENT } },
       }}
-      sx={{ position: 'absolute', right: 10, bottom: 10 }}
+      sx={(theme) => ({
+        position: 'absolute',
+        right: 10,
+        bottom: 10,
+        transform: lift ? `translateY(${-lift}px)` : 'none',
+        transition: theme.transitions.create('transform', {
+          duration: theme.transitions.duration.enteringScreen,
+          easing: theme.transitions.easing.easeInOut,
+        }),
+      })}
     >
       {/* The column grows upwards from the main button, so the first item of the list is last. */}
       {[...items].reverse().map(({ label, icon, run }) => (

@@ -5,6 +5,7 @@ import {
 } from '../../components/ExpandingBottomBar/ExpandingBottomBar';
 import { PageView } from '../../components/PageView';
 import { ScreenFeedbackProvider } from '../../components/ScreenFeedback';
+import { StandaloneBackButton } from '../../components/StandaloneBackButton';
 import { useWindowSize } from '../../components/useWindowSize';
 import { PALETTE_ARGB } from '../../theme';
 import { ComposerMenu } from './ComposerMenu';
@@ -20,8 +21,24 @@ const BAR_ITEMS: readonly ExpandingBottomBarItem[] = SYMBOL_PAGES.map(({ label, 
 }));
 
 // Kept outside the component: the screen redraws at every page change, its styles need not.
-const SCREEN_SX = { height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' };
-const BODY_SX = { position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' };
+// A sideways overscroll of the pages goes no further than the screen, in browsers that count
+// clipped boxes among the scrollers it could chain into.
+const SCREEN_SX = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  bgcolor: '#fff',
+  overscrollBehaviorX: 'none',
+};
+const BODY_SX = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
+  overflow: 'hidden',
+  overscrollBehaviorX: 'none',
+};
+/** The empty strip above the composing box. */
+const TOP_STRIP = 30;
 const PAGES_SX = { position: 'absolute', top: 110, left: 0, right: 0, bottom: 0, bgcolor: '#fff' };
 
 /** The icon composer: symbols picked on six pages build one text to send, copy or keep. */
@@ -47,6 +64,7 @@ export function IconComposerScreen() {
               />
             ))}
           </PageView>
+          <StandaloneBackButton stripHeight={TOP_STRIP} />
           <ComposingBox width={w} textController={textController} />
           <ComposerMenu textController={textController} />
         </Box>

@@ -8,6 +8,7 @@ import { CardList } from '../../components/CardList';
 import type { CardAction, EntryStyle } from '../../components/CharacterCard';
 import { ScreenBody } from '../../components/ScreenFrame';
 import { ScrollingBody } from '../../components/ScrollingBody';
+import { StandaloneBackButton } from '../../components/StandaloneBackButton';
 import { useItemActions } from '../../components/useItemActions';
 import { useWindowSize } from '../../components/useWindowSize';
 import { NotificationDialog } from './NotificationDialog';
@@ -40,7 +41,9 @@ export function NameCreatorScreen() {
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ height: 20, flex: 'none' }} />
+      <Box sx={{ height: 20, flex: 'none' }}>
+        <StandaloneBackButton stripHeight={20} />
+      </Box>
       <ScreenBody background={SCREEN_BACKGROUND}>
         <ScrollingBody inert={state.busy} paddingTop={15}>
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>

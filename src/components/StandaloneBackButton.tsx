@@ -1,0 +1,57 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import IconButton from '@mui/material/IconButton';
+import { useRef } from 'react';
+import { usePlatform } from '../platform/PlatformContext';
+import { BACKGROUND } from '../theme';
+
+/**
+ * The back action of a button: the same history step as the phone's back, which the back stack
+ * turns into closing the topmost page. Taken once: the page stays under the finger while it
+ * slides away, and a second step would leave the app.
+ */
+export function useBackPress(): () => void {
+  const pressed = useRef(false);
+  return () => {
+    if (pressed.current) return;
+    pressed.current = true;
+    window.history.back();
+  };
+}
+
+// The smallest target a finger should be offered; it reaches below a lower strip, into the
+// empty space the screens keep under their strips.
+const MIN_TARGET = 32;
+
+/**
+ * A small back arrow at the left of a screen's top strip, for screens without a title bar, shown
+ * only where nothing else offers a back action (a home-screen app on iOS). It stands at the top
+ * left of its nearest positioned ancestor; `stripHeight` is the height of the strip it sits in.
+ */
+export function StandaloneBackButton({ stripHeight }: { stripHeight: number }) {
+  const platform = usePlatform();
+  const back = useBackPress();
+  if (!platform.display.lacksSystemBack()) return null;
+  const iconSize = Math.min(24, stripHeight - 2);
+  return (
+    <IconButton
+      aria-label="Back"
+      onClick={back}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 4,
+        // Above the screen's body, which a lower strip's target reaches into.
+        zIndex: 1,
+        width: 40,
+        height: Math.max(stripHeight, MIN_TARGET),
+        p: 0,
+        alignItems: 'flex-start',
+        pt: `${(stripHeight - iconSize) / 2}px`,
+        borderRadius: '8px',
+        color: BACKGROUND,
+      }}
+    >
+      <ArrowBackIcon sx={{ fontSize: iconSize }} />
+    </IconButton>
+  );
+}

@@ -1,0 +1,48 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderScreen } from '../test/render';
+import { Navigator, useNavigator } from './Navigator';
+import { ScreenFrame } from './ScreenFrame';
+
+function Home() {
+  const navigator = useNavigator();
+  const open = () =>
+    navigator.push(
+      <ScreenFrame title="Icon " rateMethod="rate">
+        <p>the list</p>
+      </ScreenFrame>,
+    );
+  return (
+    <ScreenFrame title="Character " centerTitle rateMethod="showRate">
+      <button onClick={open}>open</button>
+    </ScreenFrame>
+  );
+}
+
+function setup() {
+  const back = vi.spyOn(window.history, 'back');
+  renderScreen(<Navigator home={<Home />} />);
+  return { back, user: userEvent.setup() };
+}
+
+test('the home screen has no back arrow; a pushed page leads its bar with one', async () => {
+  const { user } = setup();
+  expect(screen.getByRole('heading', { name: 'Character' })).toBeVisible();
+  expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+
+  await user.click(screen.getByRole('button', { name: 'open' }));
+  const bar = screen.getByRole('heading', { name: 'Icon' }).parentElement!;
+  const [first, ...rest] = within(bar).getAllByRole('button');
+  expect(first).toHaveAccessibleName('Back');
+  expect(rest.map((button) => button.getAttribute('aria-label'))).toEqual(['Application menu']);
+  expect(first).toBeVisible();
+});
+
+test('the arrow steps back once, however often it is pressed, and that closes the page', async () => {
+  const { back, user } = setup();
+  await user.click(screen.getByRole('button', { name: 'open' }));
+  await user.dblClick(screen.getByRole('button', { name: 'Back' }));
+  await waitFor(() => expect(screen.queryByText('the list')).not.toBeInTheDocument());
+  expect(back).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('heading', { name: 'Character' })).toBeVisible();
+});
