@@ -27,7 +27,12 @@ export default defineConfig({
         });
       },
     },
+    // Our own worker (src/serviceWorker/sw.ts): the precache and navigation fallback, and the
+    // name form answered by the engine when the network cannot be reached.
     VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/serviceWorker',
+      filename: 'sw.ts',
       registerType: 'autoUpdate',
       injectRegister: false,
       manifest: {
@@ -52,11 +57,8 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png,json,woff2,webmanifest}'],
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/ajax\.php/, /^\/assets\//, /^\/static\//],
-        cleanupOutdatedCaches: true,
       },
     }),
   ],

@@ -1,7 +1,13 @@
 import type { ServerResponse } from 'node:http';
 import { NAME_SERVICE_URL } from '../../config';
 import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
-import { fetchNames, getName, NameServiceUnreachableError } from './nameClient';
+import { MADE_ON_PHONE_HEADER, SERVICE_MODE_HEADER } from './marks';
+import {
+  fetchNames,
+  getName,
+  mayDifferFromOnline,
+  NameServiceUnreachableError,
+} from './nameClient';
 
 type Route = (res: ServerResponse) => void;
 
@@ -54,6 +60,25 @@ const routes: Record<string, Route> = {
   // A 307 would resend the body, which Node 20's fetch cannot do for a byte-array body.
   '/redirect': send(303, { Location: '/ok' }, ''),
   '/empty': send(404, { 'Content-Type': 'text/html' }, '<h1>Not found</h1>'),
+  '/relay-online': send(
+    200,
+    { 'Content-Type': 'text/html; charset=utf-8', [SERVICE_MODE_HEADER]: 'relay' },
+    utf8Page(['r']),
+  ),
+  ...Object.fromEntries(
+    ['engine', 'relay', 'unknown'].map((mode) => [
+      `/phone-${mode}`,
+      send(
+        200,
+        { 'Content-Type': 'text/html; charset=utf-8', [MADE_ON_PHONE_HEADER]: mode },
+        utf8Page(['p']),
+      ),
+    ]),
+  ),
+  '/cut-off': (res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': '1000' });
+    res.write(utf8Page(['a']), () => res.destroy());
+  },
 };
 
 let server: RecordingServer;
@@ -128,7 +153,28 @@ describe('fetchNames against a real server', () => {
     // A port that was just free: nothing listens there any more.
     const closed = await startRecordingServer(() => undefined);
     await closed.close();
-    await expect(fetchNames(`${closed.origin}/ajax.php`, 'n', '', '')).rejects.toThrow();
+    const call = fetchNames(`${closed.origin}/ajax.php`, 'n', '', '');
+    await expect(call).rejects.toThrow();
+    await expect(call).rejects.toBeInstanceOf(NameServiceUnreachableError);
+    await expect(call).rejects.toMatchObject({ reason: 'no connection' });
+  });
+
+  test('an answer cut off before its end rejects as unreachable, not as unreadable', async () => {
+    await expect(fetchNames(`${base}/cut-off`, 'n', '', '')).rejects.toMatchObject({
+      name: 'NameServiceUnreachableError',
+      reason: 'answer cut off',
+    });
+  });
+
+  test.each([
+    ['an online answer, even relayed', '/relay-online', false],
+    ['made on the phone while the server decorates itself', '/phone-engine', false],
+    ['made on the phone while the server relays', '/phone-relay', true],
+    ["made on the phone, the server's mode not known", '/phone-unknown', true],
+  ])('%s: may differ from online is %s', async (_case, path, differs) => {
+    const answer = await fetchNames(`${base}${path}`, 'n', '', '');
+    expect(answer.length).toBe(1);
+    expect(mayDifferFromOnline(answer)).toBe(differs);
   });
 });
 
