@@ -1,7 +1,8 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
-import type { AssetBundle } from '../../platform/types';
+import type { NameAnswer } from '../../data/nameClient/nameClient';
+import type { AssetBundle, NameClient } from '../../platform/types';
 import { diskAssetBundle } from '../../test/diskAssetBundle';
 import {
   startNameService,
@@ -39,12 +40,12 @@ afterEach(async () => {
 /** Lets every answer sent so far reach the screen, and the screen redraw. */
 const answersIn = () => act(() => service.settled());
 
-async function openScreen(wrap: (screen: ReactNode) => ReactNode = (s) => s) {
+async function openScreen(
+  wrap: (screen: ReactNode) => ReactNode = (s) => s,
+  names: NameClient = service.names,
+) {
   const user = userEvent.setup();
-  const view = renderScreen(wrap(<NameCreatorScreen />), {
-    assets: smallLists,
-    names: service.names,
-  });
+  const view = renderScreen(wrap(<NameCreatorScreen />), { assets: smallLists, names });
   // The screen's controls stay in place: each is looked up once, as whole-page queries by role
   // and name are what costs most under jsdom.
   const dropDowns = { Left: ornamentButton('Left'), Right: ornamentButton('Right') };
@@ -201,18 +202,23 @@ test('each answer replaces the cards, in its order, an empty answer leaving none
   expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
 });
 
-test.each<[string, (request: HeldRequest) => void]>([
-  ['the connection breaks', (request) => request.breakOff()],
+test.each<[string, (request: HeldRequest) => void, { reported: number; warned: number }]>([
+  // A service out of reach is expected: one warning, no error report.
+  ['the connection breaks', (request) => request.breakOff(), { reported: 0, warned: 1 }],
   [
     'the answer is not valid in its charset',
     (request) => request.sendBytes('text/html; charset=utf-8', Buffer.from([0x3c, 0xc3, 0x28])),
+    { reported: 1, warned: 0 },
   ],
-])('when %s, the earlier cards stay and the player is told', async (_case, fail) => {
+])('when %s, the earlier cards stay and the player is told', async (_case, fail, expected) => {
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const { convert, cards, platform } = await openScreen();
   await convert('ab');
   (await service.nextRequest()).answer(['one', 'two']);
   await answersIn();
   expect(cards()).toEqual(['one', 'two']);
+  const results = screen.getByRole('list').parentElement!;
+  expect(results).toHaveStyle({ opacity: '1' });
 
   await convert('cd');
   fail(await service.nextRequest());
@@ -220,13 +226,76 @@ test.each<[string, (request: HeldRequest) => void]>([
   expect(await screen.findByRole('alert')).toHaveTextContent(CONVERT_FAILED);
   expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   expect(cards()).toEqual(['one', 'two']);
-  expect(platform.errors).toHaveLength(1);
+  // The cards are dimmed under the name that made them.
+  expect(screen.getByText('Results for ab')).toBeInTheDocument();
+  expect(results).toHaveStyle({ opacity: '0.45' });
+  expect(platform.errors).toHaveLength(expected.reported);
+  expect(warn).toHaveBeenCalledTimes(expected.warned);
 
   // The screen is usable again.
   await convert();
   (await service.nextRequest()).answer(['three']);
   await answersIn();
   expect(cards()).toEqual(['three']);
+  expect(screen.queryByText(/^Results for/)).not.toBeInTheDocument();
+  expect(screen.getByRole('list').parentElement).toHaveStyle({ opacity: '1' });
+});
+
+test('a failure with no earlier cards shows no note', async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const { convert } = await openScreen();
+  await convert('ab');
+  (await service.nextRequest()).breakOff();
+  await answersIn();
+  expect(await screen.findByRole('alert')).toHaveTextContent(CONVERT_FAILED);
+  expect(screen.queryByText(/^Results for/)).not.toBeInTheDocument();
+});
+
+test('Enter in the field converts as the Convert button does and hides the keyboard', async () => {
+  const { user, field, cards } = await openScreen();
+  expect(field).toHaveAttribute('enterkeyhint', 'done');
+  await user.type(field, 'ab{Enter}');
+  const request = await service.nextRequest();
+  expect(request.body).toBe('text=ab&canhtrai=&canhphai=');
+  expect(field).not.toHaveFocus();
+  expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  // While the first runs, another Enter starts nothing.
+  act(() => field.focus());
+  await user.keyboard('{Enter}');
+  expect(service.calls).toBe(1);
+  request.answer(['x']);
+  await answersIn();
+  expect(cards()).toEqual(['x']);
+
+  await user.clear(field);
+  await user.type(field, '{Enter}');
+  expect(await screen.findByRole('dialog', { name: 'Notification !' })).toBeInTheDocument();
+  expect(field).not.toHaveFocus();
+  expect(service.calls).toBe(1);
+});
+
+test('cards made on this phone while the server relays say so once, until an online answer', async () => {
+  let madeOnPhone = true;
+  // The client's own reading of the worker's mark is tested with the client; here it is set.
+  const names: NameClient = (text, left, right) =>
+    service.names(text, left, right).then((list) => {
+      const answer: NameAnswer = list;
+      if (madeOnPhone) answer.mayDifferFromOnline = true;
+      return answer;
+    });
+  const { convert, cards } = await openScreen(undefined, names);
+  await convert('ab');
+  (await service.nextRequest()).answer(['a', 'b']);
+  await answersIn();
+  expect(cards()).toEqual(['a', 'b']);
+  expect(screen.getAllByText('Made on this phone (offline)')).toHaveLength(1);
+
+  madeOnPhone = false;
+  await convert();
+  (await service.nextRequest()).answer(['c']);
+  await answersIn();
+  expect(cards()).toEqual(['c']);
+  expect(screen.queryByText('Made on this phone (offline)')).not.toBeInTheDocument();
 });
 
 function Closable({ children }: { children: ReactNode }) {

@@ -2,7 +2,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { useMemo } from 'react';
+import { useMemo, useRef, type FormEvent } from 'react';
 import { BusyLayer } from '../../components/BusyLayer';
 import { CardList } from '../../components/CardList';
 import type { CardAction, EntryStyle } from '../../components/CharacterCard';
@@ -11,6 +11,7 @@ import { ScrollingBody } from '../../components/ScrollingBody';
 import { StandaloneBackButton } from '../../components/StandaloneBackButton';
 import { useItemActions } from '../../components/useItemActions';
 import { useWindowSize } from '../../components/useWindowSize';
+import { SANS, TEXT_COLOR } from '../../theme';
 import { NotificationDialog } from './NotificationDialog';
 import { OrnamentRow } from './OrnamentRow';
 import { useNameCreator } from './useNameCreator';
@@ -22,6 +23,19 @@ export const NAME_HINT = 'Enter to convert (abc ...)';
 const RESULTS_SPACING = { px: '8px', pb: '200px' };
 const ENTRY_STYLE: EntryStyle = { color: '#000', fontSize: 16, fontWeight: 400 };
 const SCREEN_BACKGROUND = '#F2EC72';
+/** How the cards of an earlier name show after a failed conversion. */
+const STALE_OPACITY = 0.45;
+const NOTE_SX = {
+  m: 0,
+  px: '16px',
+  pt: '4px',
+  color: TEXT_COLOR,
+  fontFamily: SANS,
+  fontSize: 14,
+  whiteSpace: 'pre',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
 
 /** The screen behind "Create characters": a name, two ornaments, and the decorated variants. */
 export function NameCreatorScreen() {
@@ -29,6 +43,15 @@ export function NameCreatorScreen() {
   const { width } = useWindowSize();
   const { state, convert, setNameInput, pickLeft, pickRight, dismissNotification } =
     useNameCreator();
+  const field = useRef<HTMLInputElement>(null);
+  // The keyboard's Enter (Go, Done) submits the form: it converts as the search icon does, and
+  // the keyboard goes away. A form, rather than a key handler, leaves an Enter that ends an
+  // input method's composition alone.
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    field.current?.blur();
+    convert();
+  };
 
   const cardActions = useMemo<readonly CardAction[]>(
     () => [
@@ -48,6 +71,8 @@ export function NameCreatorScreen() {
         <ScrollingBody inert={state.busy} paddingTop={15}>
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <Box
+              component="form"
+              onSubmit={submit}
               sx={{
                 display: 'flex',
                 alignItems: 'center',
@@ -58,6 +83,7 @@ export function NameCreatorScreen() {
             >
               <InputBase
                 value={state.nameInput}
+                inputRef={field}
                 onChange={(event) => setNameInput(event.target.value)}
                 placeholder={NAME_HINT}
                 inputProps={{
@@ -94,13 +120,27 @@ export function NameCreatorScreen() {
             onPick={pickRight}
           />
           {state.results.length > 0 && (
-            <CardList
-              entries={state.results}
-              entryStyle={ENTRY_STYLE}
-              actions={cardActions}
-              menuElevation={3}
-              sx={RESULTS_SPACING}
-            />
+            <>
+              {state.stale && (
+                <Box component="p" sx={NOTE_SX}>
+                  Results for {state.resultsFor}
+                </Box>
+              )}
+              {state.madeOffline && (
+                <Box component="p" sx={NOTE_SX}>
+                  Made on this phone (offline)
+                </Box>
+              )}
+              <Box sx={{ opacity: state.stale ? STALE_OPACITY : 1 }}>
+                <CardList
+                  entries={state.results}
+                  entryStyle={ENTRY_STYLE}
+                  actions={cardActions}
+                  menuElevation={3}
+                  sx={RESULTS_SPACING}
+                />
+              </Box>
+            </>
           )}
         </ScrollingBody>
         {state.busy && <BusyLayer />}

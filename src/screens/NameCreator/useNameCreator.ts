@@ -2,15 +2,26 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useScreenFeedback } from '../../components/ScreenFeedback';
 import { useLoadWhenShown } from '../../components/useLoadWhenShown';
 import { loadAsset } from '../../data/loadAsset';
+import { mayDifferFromOnline, NameServiceUnreachableError } from '../../data/nameClient/nameClient';
 import { usePlatform } from '../../platform/PlatformContext';
 
 /** What the player is told when a conversion fails. */
 export const CONVERT_FAILED =
   'The name service could not be reached or sent an answer that could not be read. Please try again.';
 
+/** What the player is told when a conversion fails while the phone is offline. */
+export const CONVERT_OFFLINE =
+  'You are offline: names need a connection, or use the app once online so it can make them on this phone.';
+
 /** What the name creation screen shows. */
 export interface NameCreatorState {
   results: string[];
+  /** The name whose conversion gave the results. */
+  resultsFor: string;
+  /** The last conversion failed: the results are still those of `resultsFor`. */
+  stale: boolean;
+  /** The results were made on this phone and may differ from the online service's. */
+  madeOffline: boolean;
   leftOrnaments: string[];
   rightOrnaments: string[];
   nameInput: string;
@@ -24,6 +35,9 @@ export interface NameCreatorState {
 
 const INITIAL_STATE: NameCreatorState = {
   results: [],
+  resultsFor: '',
+  stale: false,
+  madeOffline: false,
   leftOrnaments: [],
   rightOrnaments: [],
   nameInput: '',
@@ -83,15 +97,29 @@ export function useNameCreator() {
       (answer) => {
         if (running.current !== request) return;
         running.current = null;
-        // An answer element without a value keeps its place as the empty text.
-        update({ busy: false, results: answer.map((entry) => entry ?? '') });
+        update({
+          busy: false,
+          // An answer element without a value keeps its place as the empty text.
+          results: answer.map((entry) => entry ?? ''),
+          resultsFor: nameInput,
+          stale: false,
+          madeOffline: mayDifferFromOnline(answer),
+        });
       },
       (error: unknown) => {
-        platform.reportError(error);
-        if (running.current !== request) return;
+        const offline = navigator.onLine === false;
+        if (running.current !== request) {
+          // Nobody was told: the reporter hears of it.
+          platform.reportError(error);
+          return;
+        }
         running.current = null;
-        update({ busy: false });
-        feedback.showError(CONVERT_FAILED);
+        // A service out of reach is an expected condition the player is told of below, not a
+        // fault; an answer that could not be read is one.
+        if (error instanceof NameServiceUnreachableError) console.warn(error.message);
+        else platform.reportError(error);
+        update({ busy: false, stale: true });
+        feedback.showError(offline ? CONVERT_OFFLINE : CONVERT_FAILED);
       },
     );
   }, [platform, feedback, update]);
