@@ -18,16 +18,19 @@ export function useBackPress(): () => void {
   };
 }
 
-// The smallest target a finger should be offered; it reaches below a lower strip, into the
-// empty space the screens keep under their strips.
-const MIN_TARGET = 32;
-
 /**
  * A small back arrow at the left of a screen's top strip, for screens without a title bar, shown
  * only where nothing else offers a back action (a home-screen app on iOS). It stands at the top
- * left of its nearest positioned ancestor; `stripHeight` is the height of the strip it sits in.
+ * left of its nearest positioned ancestor: the arrow drawn in the strip of `stripHeight`, its
+ * target `targetHeight` tall, which may reach into empty space the screen keeps below the strip.
  */
-export function StandaloneBackButton({ stripHeight }: { stripHeight: number }) {
+export function StandaloneBackButton({
+  stripHeight,
+  targetHeight = stripHeight,
+}: {
+  stripHeight: number;
+  targetHeight?: number;
+}) {
   const platform = usePlatform();
   const back = useBackPress();
   if (!platform.display.lacksSystemBack()) return null;
@@ -40,10 +43,10 @@ export function StandaloneBackButton({ stripHeight }: { stripHeight: number }) {
         position: 'absolute',
         top: 0,
         left: 4,
-        // Above the screen's body, which a lower strip's target reaches into.
+        // Above the screen's body, which a target taller than the strip reaches into.
         zIndex: 1,
         width: 40,
-        height: Math.max(stripHeight, MIN_TARGET),
+        height: targetHeight,
         p: 0,
         alignItems: 'flex-start',
         pt: `${(stripHeight - iconSize) / 2}px`,

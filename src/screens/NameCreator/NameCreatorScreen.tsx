@@ -65,7 +65,7 @@ export function NameCreatorScreen() {
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ height: 20, flex: 'none' }}>
-        <StandaloneBackButton stripHeight={20} />
+        <StandaloneBackButton stripHeight={20} targetHeight={32} />
       </Box>
       <ScreenBody background={SCREEN_BACKGROUND}>
         <ScrollingBody inert={state.busy} paddingTop={15}>
