@@ -193,3 +193,59 @@ test('back closes the notification dialog first, then the screen', async ({ page
   await expect(page.locator('[data-page]')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Create characters' })).toBeVisible();
 });
+
+test("the keyboard's Enter converts as Convert does and puts the keyboard away", async ({
+  page,
+}) => {
+  await openCreate(page);
+  const field = page.getByRole('textbox', { name: HINT });
+  await expect(field).toHaveAttribute('enterkeyhint', 'done');
+  await field.fill('ab');
+  const [request] = await Promise.all([page.waitForRequest(isNameForm), field.press('Enter')]);
+  expect(request.postData()).toBe('text=ab&canhtrai=&canhphai=');
+  await request.response();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(field).not.toBeFocused();
+
+  // An empty field gives the notification dialog, as the button does.
+  await field.fill('');
+  await field.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'Notification !' })).toBeVisible();
+});
+
+test('offline, a conversion says so; the cards of the name before stay, dimmed under its name', async ({
+  page,
+  context,
+}) => {
+  await openCreate(page);
+  const first = await convert(page, 'ab');
+  const results = page.getByRole('list').locator('..');
+  await expect(results).toHaveCSS('opacity', '1');
+  const errors: string[] = [];
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    // The browser's own line about the failed request is not the app's.
+    if (message.text().startsWith('Failed to load resource')) return;
+    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+
+  // Without the service worker, nothing answers the form offline.
+  await context.setOffline(true);
+  await page.getByRole('textbox', { name: HINT }).fill('cd');
+  await page.getByRole('button', { name: 'Convert' }).tap();
+  await expect(page.getByRole('alert')).toHaveText(
+    'You are offline: names need a connection, or use the app once online so it can make them on this phone.',
+  );
+  await expect(page.getByText('Results for ab', { exact: true })).toBeVisible();
+  await expect(results).toHaveCSS('opacity', '0.45');
+  expect(await cards(page).allTextContents()).toEqual(first.values.map((v) => v ?? ''));
+  // The failure is expected: one warning, no error.
+  expect(errors).toEqual([]);
+  expect(warnings).toEqual(['The name service could not be reached: no connection']);
+
+  await context.setOffline(false);
+  await convert(page);
+  await expect(page.getByText('Results for ab')).toHaveCount(0);
+  await expect(results).toHaveCSS('opacity', '1');
+});
