@@ -21,15 +21,9 @@ const BAR_ITEMS: readonly ExpandingBottomBarItem[] = SYMBOL_PAGES.map(({ label, 
 }));
 
 // Kept outside the component: the screen redraws at every page change, its styles need not.
-// A sideways overscroll of the pages goes no further than the screen, in browsers that count
-// clipped boxes among the scrollers it could chain into.
-const SCREEN_SX = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  bgcolor: '#fff',
-  overscrollBehaviorX: 'none',
-};
+const SCREEN_SX = { height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' };
+// The clipped body around the pages chains no sideways overscroll on, in browsers that count
+// clipped boxes among the scrollers an overscroll may pass to.
 const BODY_SX = {
   position: 'relative',
   flex: 1,
