@@ -275,8 +275,9 @@ export function PageView({
             height: '100%',
             scrollSnapAlign: 'start',
             scrollSnapStop: 'always',
-            // Pages out of sight are not painted again when something else on the screen moves.
-            contentVisibility: 'auto',
+            // Every page is laid out when the view opens, so a move only paints; containment
+            // keeps a change inside one page from laying out the others.
+            contain: 'strict',
           }}
         >
           {page}
