@@ -55,16 +55,18 @@ const serve = async (answer: (req: IncomingMessage, res: ServerResponse) => void
 
 describe('without a network, the phone answers as the server would', () => {
   test.each([
-    ['a name and two ornaments', 'text=my+name&canhtrai=%E0%BC%BA&canhphai=%E0%BC%BB'],
-    ['astral and lone-surrogate text', 'text=%F0%9F%98%80%ED%A0%80z&canhtrai=&canhphai=%2B'],
-    ['missing and repeated fields', 'canhphai=%E2%98%85&text=a&text=b'],
-    ['a broken escape', 'text=%E0%B&canhtrai=&canhphai='],
-    ['a body over 8 KiB', `text=${'a'.repeat(8 * 1024)}`],
-  ])('%s', async (_case, body) => {
+    ['a name and two ornaments', 'text=my+name&canhtrai=%E0%BC%BA&canhphai=%E0%BC%BB', 200],
+    ['astral and lone-surrogate text', 'text=%F0%9F%98%80%ED%A0%80z&canhtrai=&canhphai=%2B', 200],
+    ['missing and repeated fields', 'canhphai=%E2%98%85&text=a&text=b', 200],
+    ['a broken escape', 'text=%E0%B&canhtrai=&canhphai=', 400],
+    ['a body over 8 KiB', `text=${'a'.repeat(8 * 1024)}`, 413],
+    ['a page over 256 KiB', `text=${'a'.repeat(4000)}`, 413],
+  ])('%s', async (_case, body, status) => {
     const { opts } = options('relay');
     const phone = await answerNameForm(post(refused, body), opts);
     const online = await serverEngine(post('http://127.0.0.1', body));
-    expect(phone.status).toBe(online.status);
+    expect(online.status).toBe(status);
+    expect(phone.status).toBe(status);
     expect(phone.headers.get('Content-Type')).toBe(online.headers.get('Content-Type'));
     expect(phone.headers.get('X-Name-Service-Error')).toBe(
       online.headers.get('X-Name-Service-Error'),

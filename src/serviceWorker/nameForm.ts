@@ -94,8 +94,11 @@ async function fromEngine(request: Request, lastMode: ServiceMode | 'unknown'): 
       status: 200,
       headers: { ...headers, 'Content-Type': 'text/html; charset=utf-8' },
     });
-  } catch (error) {
-    if (!(error instanceof HttpError)) throw error;
+  } catch (caught) {
+    // A fault of the engine is told in the worker's console, and to the page as the server
+    // tells it, with no name in it.
+    if (!(caught instanceof HttpError)) console.error('name engine failed:', caught);
+    const error = caught instanceof HttpError ? caught : new HttpError(500, 'name engine failed');
     return new Response(error.message, {
       status: error.status,
       headers: {
