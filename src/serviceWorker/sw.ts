@@ -9,7 +9,7 @@ import {
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NAME_SERVICE_URL } from '../config';
-import type { ServiceMode } from '../data/nameClient/marks';
+import { readServiceMode, type ServiceMode } from '../data/nameClient/marks';
 import { answerNameForm, NETWORK_WAIT_MS } from './nameForm';
 
 // What this file uses of the worker's global scope (the app's types are the page's).
@@ -53,7 +53,7 @@ async function lastMode(): Promise<ServiceMode | undefined> {
   try {
     const stored = await (await caches.open(MODE_CACHE)).match(MODE_KEY);
     const text = await stored?.text();
-    knownMode ??= text === 'engine' || text === 'relay' ? text : undefined;
+    knownMode ??= readServiceMode(text ?? null);
   } catch {
     // Storage refused: the mode stays unknown, which shows the offline note to be safe.
   }
