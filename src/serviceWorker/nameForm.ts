@@ -1,6 +1,6 @@
 // The service worker's answer to the name form: the network's when it comes in time, else a page
 // made on the phone by the same engine, from the same form reader, as the server's.
-import { HttpError, parseFormBody, readRequestBody } from '../../server/form';
+import { HttpError, parseFormBody, readRequestBody } from '../decorate/form';
 import {
   MADE_ON_PHONE_HEADER,
   NAME_SERVICE_ERROR_HEADER,

@@ -1,4 +1,4 @@
-// Reading the name form from a request: its capped body and its urlencoded fields.
+// The name form on the wire, read alike by the server and the service worker.
 
 /** A failure with the HTTP answer it should give. */
 export class HttpError extends Error {
