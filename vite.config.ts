@@ -58,6 +58,8 @@ export default defineConfig({
         ],
       },
       injectManifest: {
+        // A classic worker: it runs where module workers are not supported yet.
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,svg,png,json,woff2,webmanifest}'],
       },
     }),
