@@ -1,8 +1,7 @@
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
 import { CharacterCard, type CardAction, type EntryStyle } from './CharacterCard';
 
-const LIST_MARGIN = { m: '8px' };
+const LIST_MARGIN: CSSProperties = { margin: 8 };
 
 /** One card per entry, in order and all built at once, laid out at full height with a margin of 8. */
 export function CardList({
@@ -10,17 +9,18 @@ export function CardList({
   entryStyle,
   actions,
   menuElevation,
-  sx = LIST_MARGIN,
+  style = LIST_MARGIN,
 }: {
   entries: readonly string[];
   entryStyle: EntryStyle;
   actions: readonly CardAction[];
   menuElevation: number;
-  /** The list's spacing around the cards; a margin of 8 unless given. */
-  sx?: SxProps<Theme>;
+  /** The list's spacing around the cards; a margin of 8 unless given. A plain style: lists
+   * appear on hot paths, where no style should be generated at run time. */
+  style?: CSSProperties;
 }) {
   return (
-    <Box role="list" sx={sx}>
+    <div role="list" style={style}>
       {entries.map((entry, position) => (
         <CharacterCard
           // Cards are addressed by position: a card always acts on the entry now at its place.
@@ -32,6 +32,6 @@ export function CardList({
           menuElevation={menuElevation}
         />
       ))}
-    </Box>
+    </div>
   );
 }

@@ -12,13 +12,19 @@ export function ScreenBody({
   background?: string;
   children: ReactNode;
 }) {
+  // A plain style: screens redraw this on every change of their state.
   return (
-    <Box
-      component="main"
-      sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', bgcolor: background }}
+    <main
+      style={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        overflow: 'hidden',
+        background,
+      }}
     >
       {children}
-    </Box>
+    </main>
   );
 }
 

@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import './layers.css';
 
 /** A screen body's scrolling area: vertical, with the platform's bounce at either end. */
 export function ScrollingBody({
@@ -13,19 +13,8 @@ export function ScrollingBody({
   paddingTop?: number;
 }) {
   return (
-    <Box
-      inert={inert}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        overflowX: 'hidden',
-        overflowY: 'auto',
-        // The page itself never bounces; this area keeps its own overscroll effect.
-        overscrollBehaviorY: 'contain',
-        pt: `${paddingTop}px`,
-      }}
-    >
+    <div className="scrolling-body" inert={inert} style={{ paddingTop }}>
       {children}
-    </Box>
+    </div>
   );
 }

@@ -3,11 +3,11 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { SANS, TEXT_COLOR } from '../../theme';
 
 /** A labelled row showing one side's pick, with a drop-down of that side's ornaments. */
-export function OrnamentRow({
+export const OrnamentRow = memo(function OrnamentRow({
   label,
   name,
   ornaments,
@@ -68,4 +68,4 @@ export function OrnamentRow({
       </Box>
     </Box>
   );
-}
+});
