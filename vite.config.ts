@@ -57,15 +57,21 @@ export default defineConfig({
           },
         ],
       },
+      // The manifest's icons are listed by the patterns below already, the small one alone.
+      includeManifestIcons: false,
       injectManifest: {
         // A classic worker: it runs where module workers are not supported yet.
         rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,svg,png,json,woff2,webmanifest}'],
+        // What the app needs offline, nothing heavier: the large icons are for installing and
+        // the house ads' pictures are fetched with an ad (offline, the gate lets the player by).
+        globIgnores: ['icons/icon-512.png', 'icons/icon-maskable-512.png', 'assets/ads/**'],
       },
     }),
   ],
   // Vite's own hashed output goes apart from the app's assets/ folder of lists and pictures.
-  build: { target: 'es2022', sourcemap: false, assetsDir: 'static' },
+  // Source maps are published beside the scripts, for the browser's tools and error reports.
+  build: { target: 'es2022', sourcemap: true, assetsDir: 'static' },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {
