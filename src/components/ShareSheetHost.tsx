@@ -1,8 +1,4 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
-import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import type { ShareRequest } from '../platform/types';
 import type { WebShare } from '../platform/web/share';
@@ -13,11 +9,16 @@ interface OpenSheet {
   done: () => void;
 }
 
+// The sheet's code comes with its first use: most browsers have a share sheet of their own.
+const ShareSheet = lazy(() => import('./ShareSheet').then((m) => ({ default: m.ShareSheet })));
+
 /** Our own share sheet, for browsers without one: the shared text with a Copy button. */
 export function ShareSheetHost({ share }: { share: WebShare }) {
   const platform = usePlatform();
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const [copied, setCopied] = useState(false);
+  // Mounted from the first request on, so that it can animate out when it closes.
+  const [sheetMounted, setSheetMounted] = useState(false);
   const releaseBack = useRef<(() => void) | undefined>(undefined);
 
   useEffect(
@@ -29,6 +30,7 @@ export function ShareSheetHost({ share }: { share: WebShare }) {
           return { request, done };
         });
         setCopied(false);
+        setSheetMounted(true);
         releaseBack.current ??= pushBackEntry(() => {
           releaseBack.current = undefined;
           setSheet((open) => {
@@ -59,42 +61,10 @@ export function ShareSheetHost({ share }: { share: WebShare }) {
     );
   };
 
+  if (!sheetMounted) return null;
   return (
-    <Drawer
-      anchor="bottom"
-      open={sheet !== null}
-      onClose={close}
-      slotProps={{
-        paper: { role: 'dialog', 'aria-label': 'Share', sx: { borderRadius: '16px 16px 0 0' } },
-      }}
-    >
-      {sheet && (
-        <Box sx={{ p: 2, pb: 3 }}>
-          <Typography variant="h6" component="h2" sx={{ mb: 1 }}>
-            {sheet.request.title}
-          </Typography>
-          <Typography
-            data-testid="share-text"
-            sx={{
-              whiteSpace: 'pre-wrap',
-              wordBreak: 'break-word',
-              bgcolor: 'rgba(0,0,0,0.06)',
-              borderRadius: 1,
-              p: 1.5,
-              mb: 2,
-              minHeight: 24,
-            }}
-          >
-            {text}
-          </Typography>
-          <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end' }}>
-            <Button onClick={close}>Close</Button>
-            <Button variant="contained" onClick={copy}>
-              {copied ? 'Copied' : 'Copy'}
-            </Button>
-          </Box>
-        </Box>
-      )}
-    </Drawer>
+    <Suspense fallback={null}>
+      <ShareSheet sheet={sheet} text={text} copied={copied} close={close} copy={copy} />
+    </Suspense>
   );
 }
