@@ -64,3 +64,13 @@ export async function chooseOnCard(page: Page, position: number, label: string) 
   await page.getByRole('menuitem', { name: label, exact: true }).tap();
   await expect(page.getByRole('menu')).toHaveCount(0);
 }
+
+/** The composer's text field. */
+export const composedText = (page: Page) => page.getByRole('textbox', { name: 'Composed text' });
+
+/** A symbol cell of the composer's Face page. */
+export const faceCell = (page: Page, symbol: string) =>
+  page
+    .getByRole('tabpanel', { name: 'Face' })
+    .getByRole('button', { name: symbol, exact: true })
+    .first();

@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { openTile, startApp } from './app';
+import { composedText as field, faceCell, openTile, startApp } from './app';
 
 const WIDTH = 412;
 
@@ -18,12 +18,6 @@ async function openComposer(page: Page) {
 }
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
-const field = (page: Page) => page.getByRole('textbox', { name: 'Composed text' });
-const faceCell = (page: Page, symbol: string) =>
-  page
-    .getByRole('tabpanel', { name: 'Face' })
-    .getByRole('button', { name: symbol, exact: true })
-    .first();
 const pagerScroll = (page: Page) =>
   page
     .getByRole('tabpanel', { name: 'Face' })

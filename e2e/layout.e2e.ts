@@ -1,6 +1,6 @@
 // Where the cards and the composer's parts stand and how they look, measured in the browser.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { assetList, openTile, startApp } from './app';
+import { assetList, composedText as field, openTile, startApp } from './app';
 
 const WIDTH = 412;
 const HEIGHT = 915;
@@ -34,7 +34,6 @@ function expectNear(actual: number, expected: number, tolerance = 0.1) {
 }
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
-const field = (page: Page) => page.getByRole('textbox', { name: 'Composed text' });
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Actions' });
 const item = (page: Page, label: string) =>
   page.getByRole('menuitem', { name: label, exact: true });

@@ -1,7 +1,7 @@
 // The phone's ways out and around: back arrows and controls, swipes on the composer's pages,
 // and the composer's menu above its snack bars.
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { openTile, startApp } from './app';
+import { composedText as field, faceCell, openTile, startApp } from './app';
 
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
@@ -26,12 +26,6 @@ const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 const backButton = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
-const field = (page: Page) => page.getByRole('textbox', { name: 'Composed text' });
-const faceCell = (page: Page, symbol: string) =>
-  page
-    .getByRole('tabpanel', { name: 'Face' })
-    .getByRole('button', { name: symbol, exact: true })
-    .first();
 
 async function openComposer(page: Page) {
   await openTile(page, 'Create icons');
