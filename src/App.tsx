@@ -2,6 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { BannerProvider } from './components/Banner';
 import { InterstitialAdHost } from './components/InterstitialAdHost';
+import { MenuScreensProvider, type MenuScreens } from './components/MenuScreens';
 import { Navigator } from './components/Navigator';
 import { ShareSheetHost } from './components/ShareSheetHost';
 import { PlatformProvider } from './platform/PlatformContext';
@@ -9,11 +10,20 @@ import type { Platform } from './platform/types';
 import type { HouseAds } from './platform/web/houseAds';
 import type { WebShare } from './platform/web/share';
 import { HomeScreen } from './screens/Home/HomeScreen';
+import { loadableScreen } from './screens/Home/screenLoaders';
 import { theme } from './theme';
+
+// The screens the application menu opens; their code comes with the first opening.
+const MENU_SCREENS: MenuScreens = {
+  recent: loadableScreen(
+    () => import('./screens/RecentScreen'),
+    (m) => m.RecentScreen,
+  ).element,
+};
 
 /**
  * The root application: theme, platform services, and the navigation stack over the home
- * screen. `ads` and `share` are the web platform's own services whose views the app hosts.
+ * screen, with the screens its menus open. `ads` and `share` are the web platform's own services whose views the app hosts.
  */
 export function App({
   platform,
@@ -29,7 +39,9 @@ export function App({
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <BannerProvider>
-          <Navigator home={<HomeScreen />} />
+          <MenuScreensProvider screens={MENU_SCREENS}>
+            <Navigator home={<HomeScreen />} />
+          </MenuScreensProvider>
           {ads && <InterstitialAdHost ads={ads} />}
           {share && <ShareSheetHost share={share} />}
         </BannerProvider>

@@ -24,6 +24,9 @@ test('the entries in their order', async () => {
     'Share',
     'Other application',
     'Rate me 5 star',
+    'Recent',
+    'Back up favorites',
+    'Restore favorites',
   ]);
 });
 

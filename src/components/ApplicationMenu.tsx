@@ -3,6 +3,9 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
+import { useMenuScreens } from './MenuScreens';
+import { useNavigatorIfAny } from './Navigator';
+import { useFavoritesBackup } from './useFavoritesBackup';
 import { usePlatform } from '../platform/PlatformContext';
 import { unawaited } from '../platform/unawaited';
 import type { UrlOpener } from '../platform/types';
@@ -11,7 +14,14 @@ import { APP_STORE_LINK, DEVELOPER_PAGE_LINK } from '../config';
 /** The rating call this screen sends: "showRate" on the home screen, "rate" elsewhere. */
 export type RateMethod = 'showRate' | 'rate';
 
-const ENTRIES = ['Share', 'Other application', 'Rate me 5 star'] as const;
+const ENTRIES = [
+  'Share',
+  'Other application',
+  'Rate me 5 star',
+  'Recent',
+  'Back up favorites',
+  'Restore favorites',
+] as const;
 
 /** Opens the maker's page of other apps, or fails with "Could not launch " and the link. */
 export async function launchUrl(urlOpener: UrlOpener): Promise<void> {
@@ -22,9 +32,15 @@ export async function launchUrl(urlOpener: UrlOpener): Promise<void> {
   }
 }
 
-/** The title bar's menu: share the app, the maker's other apps, and a rating call. */
+/**
+ * The title bar's menu: share the app, the maker's other apps, a rating call, the history of
+ * recent entries, and the favourites' backup and restore.
+ */
 export function ApplicationMenu({ rateMethod }: { rateMethod: RateMethod }) {
   const platform = usePlatform();
+  const navigator = useNavigatorIfAny();
+  const screens = useMenuScreens();
+  const backup = useFavoritesBackup();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
 
   const choose = (entry: (typeof ENTRIES)[number]) => {
@@ -38,6 +54,17 @@ export function ApplicationMenu({ rateMethod }: { rateMethod: RateMethod }) {
         break;
       case 'Rate me 5 star':
         unawaited(platform.nativeChannel('app').invokeMethod(rateMethod), platform);
+        break;
+      case 'Recent':
+        if (navigator && screens) navigator.push(screens.recent());
+        else platform.reportError(new Error('"Recent" has no navigation stack to open on'));
+        break;
+      case 'Back up favorites':
+        backup.backUp();
+        break;
+      case 'Restore favorites':
+        // The picker opens within the tap, as browsers ask of a file picker.
+        backup.restore();
         break;
     }
   };

@@ -3,15 +3,21 @@ import { CharacterCard, type CardAction, type EntryStyle } from './CharacterCard
 
 const LIST_MARGIN: CSSProperties = { margin: 8 };
 
-/** One card per entry, in order and all built at once, laid out at full height with a margin of 8. */
+/**
+ * One card per entry, in order and all built at once, laid out at full height with a margin of
+ * 8; only the entries at the positions in `shown`, when given (a search's matches).
+ */
 export function CardList({
   entries,
+  shown,
   entryStyle,
   actions,
   menuElevation,
   style = LIST_MARGIN,
 }: {
   entries: readonly string[];
+  /** The positions of the entries to show, in order; every entry when not given. */
+  shown?: readonly number[];
   entryStyle: EntryStyle;
   actions: readonly CardAction[];
   menuElevation: number;
@@ -21,17 +27,23 @@ export function CardList({
 }) {
   return (
     <div role="list" style={style}>
-      {entries.map((entry, position) => (
-        <CharacterCard
-          // Cards are addressed by position: a card always acts on the entry now at its place.
-          key={position}
-          position={position}
-          entry={entry}
-          entryStyle={entryStyle}
-          actions={actions}
-          menuElevation={menuElevation}
-        />
-      ))}
+      {(shown ?? entries.map((_, position) => position)).map((position) => {
+        const entry = entries[position];
+        return (
+          entry !== undefined && (
+            <CharacterCard
+              // Cards are addressed by their position in the whole list, shown or not: a card
+              // always acts on the entry now at its place.
+              key={position}
+              position={position}
+              entry={entry}
+              entryStyle={entryStyle}
+              actions={actions}
+              menuElevation={menuElevation}
+            />
+          )
+        );
+      })}
     </div>
   );
 }

@@ -16,12 +16,18 @@ export interface CardAction {
   run: (entry: string, position: number) => void;
 }
 
+/** The label of the action a tap on a card's entry runs, when the host gives one. */
+export const TAP_ACTION = 'Copy';
+
 /** What a host gives each card. */
 export interface CharacterCardProps {
   position: number;
   entry: string;
   entryStyle: EntryStyle;
-  /** The menu's entries, in order; keep the array stable so long lists skip redrawing cards. */
+  /**
+   * The menu's entries, in order; keep the array stable so long lists skip redrawing cards. A
+   * tap on the entry runs the one labelled "Copy", as the menu's would.
+   */
   actions: readonly CardAction[];
   menuElevation: number;
 }
@@ -31,7 +37,10 @@ const MORE_VERT =
 const STAR =
   'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
 
-/** A white, bordered row showing one entry, with a menu of item actions and a star badge. */
+/**
+ * A white, bordered row showing one entry, with a menu of item actions and a star badge. A tap
+ * on the entry runs the host's "Copy" when there is one.
+ */
 export const CharacterCard = memo(function CharacterCard({
   position,
   entry,
@@ -42,17 +51,24 @@ export const CharacterCard = memo(function CharacterCard({
   // Lists hold thousands of cards: the menu exists only while this card's is open or closing.
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [open, setOpen] = useState(false);
+  const tapAction = actions.find((action) => action.label === TAP_ACTION);
+  const tap = tapAction && (() => tapAction.run(entry, position));
 
   return (
     <div role="listitem" className="character-card">
       <div className="character-card__strip" />
       <div
-        className="character-card__entry"
+        className={
+          tap ? 'character-card__entry character-card__entry--tap' : 'character-card__entry'
+        }
         style={{
           color: entryStyle.color,
           fontSize: entryStyle.fontSize,
           fontWeight: entryStyle.fontWeight,
         }}
+        // A tap is the shortcut of a pointer; keys and screen readers reach the same "Copy" in
+        // the menu, so the entry stays plain text in the card and in the card's name.
+        onClick={tap}
       >
         {entry}
       </div>

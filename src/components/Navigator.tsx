@@ -13,7 +13,10 @@ import { pushBackEntry } from './backStack';
 import { ScreenFeedbackProvider } from './ScreenFeedback';
 
 interface NavigatorApi {
-  /** Opens a screen as a full page over the current one. */
+  /**
+   * Opens a screen as a full page over the topmost one, also from a pushed page: nothing is
+   * replaced, and each page holds its own back entry.
+   */
   push(screen: ReactNode): void;
 }
 
@@ -48,7 +51,8 @@ export function Navigator({ home }: { home: ReactNode }) {
   return (
     <NavigatorContext.Provider value={api}>
       <div style={layer} inert={covered} aria-hidden={covered || undefined}>
-        {home}
+        {/* The home screen's own messages (from its application menu) show on it. */}
+        <ScreenFeedbackProvider>{home}</ScreenFeedbackProvider>
       </div>
       <TransitionGroup component={null}>
         {pages.map((page, index) => (
@@ -65,6 +69,11 @@ export function Navigator({ home }: { home: ReactNode }) {
       </TransitionGroup>
     </NavigatorContext.Provider>
   );
+}
+
+/** The navigation stack the caller is in, or null outside one (a screen shown on its own). */
+export function useNavigatorIfAny(): NavigatorApi | null {
+  return useContext(NavigatorContext);
 }
 
 /** The navigation stack of the running app. */

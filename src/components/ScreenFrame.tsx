@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { BACKGROUND } from '../theme';
 import type { RateMethod } from './ApplicationMenu';
-import { TitleBar } from './TitleBar';
+import { TitleBar, type TitleSearch } from './TitleBar';
 
 /** A screen's body: the space under its title bar (or top strip), filled with its background. */
 export function ScreenBody({
@@ -28,21 +28,37 @@ export function ScreenBody({
   );
 }
 
-/** A screen with the shared title bar over a body on the background colour. */
+/**
+ * A screen with the shared title bar over a body on the background colour. `search` and
+ * `barActions` go to the title bar; `belowBar` stands between the bar and the body.
+ */
 export function ScreenFrame({
   title,
   centerTitle,
   rateMethod,
+  search,
+  barActions,
+  belowBar,
   children,
 }: {
   title: string;
   centerTitle?: boolean;
   rateMethod: RateMethod;
+  search?: TitleSearch;
+  barActions?: ReactNode;
+  belowBar?: ReactNode;
   children: ReactNode;
 }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <TitleBar title={title} centerTitle={centerTitle} rateMethod={rateMethod} />
+      <TitleBar
+        title={title}
+        centerTitle={centerTitle}
+        rateMethod={rateMethod}
+        search={search}
+        actions={barActions}
+      />
+      {belowBar}
       <ScreenBody>{children}</ScreenBody>
     </Box>
   );

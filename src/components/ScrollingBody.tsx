@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import './layers.css';
 
 /** A screen body's scrolling area: vertical, with the platform's bounce at either end. */
@@ -6,14 +6,16 @@ export function ScrollingBody({
   children,
   inert,
   paddingTop = 0,
+  ref,
 }: {
   children: ReactNode;
+  ref?: Ref<HTMLDivElement>;
   /** True while a busy layer covers the area: then nothing in it takes a touch or a key. */
   inert?: boolean;
   paddingTop?: number;
 }) {
   return (
-    <div className="scrolling-body" inert={inert} style={{ paddingTop }}>
+    <div ref={ref} className="scrolling-body" inert={inert} style={{ paddingTop }}>
       {children}
     </div>
   );

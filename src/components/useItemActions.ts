@@ -1,20 +1,28 @@
 import { useMemo } from 'react';
 import { useFavoritesStore } from '../data/favorites';
+import { useRecentStore } from '../data/recent';
 import { usePlatform } from '../platform/PlatformContext';
 import { unawaited } from '../platform/unawaited';
 import { useBanner } from './Banner';
+import { askToKeepStorage } from './keepStorage';
 import { useScreenFeedback } from './ScreenFeedback';
 
 /** The message shown instead of a success banner when the favourites could not be kept. */
 export const FAVORITES_FAILED = 'Your favourites could not be saved on this device.';
 
-/** The four things a player can do with an entry, bound to the screen that calls it. */
+/**
+ * The four things a player can do with an entry, bound to the screen that calls it. A copy and
+ * a send also put the entry first in the history of recent entries.
+ */
 export interface ItemActions {
   /** Puts the entry on the clipboard, then shows "Copied to Clipboard". */
   copyCharacter(entry: string): void;
   /** Hands the entry to the share sheet. */
   shareCharacter(entry: string): void;
-  /** Appends the entry to the stored favourites, then shows "Done". */
+  /**
+   * Appends the entry to the stored favourites, then shows "Done"; the first stored in a run
+   * asks the browser to keep the storage.
+   */
   addFavorite(entry: string): void;
   /**
    * Removes the entry at `position` of the shown favourites from the stored ones; `show` redraws
@@ -32,6 +40,7 @@ export interface ItemActions {
 export function useItemActions(): ItemActions {
   const platform = usePlatform();
   const store = useFavoritesStore();
+  const recent = useRecentStore();
   const feedback = useScreenFeedback();
   const showBanner = useBanner();
 
@@ -40,24 +49,29 @@ export function useItemActions(): ItemActions {
       platform.reportError(error);
       feedback.showError(FAVORITES_FAILED);
     };
+    // The history is kept quietly: a failure to keep it goes to the reporter only.
+    const remember = (entry: string) => unawaited(recent.record(entry), platform);
     return {
       copyCharacter(entry) {
         // The snack bar follows the clipboard's answer, whatever it says; a failure shows nothing.
         platform.clipboard.setText(entry).then(
-          () => feedback.showSnackBar('Copied to Clipboard'),
+          () => {
+            feedback.showSnackBar('Copied to Clipboard');
+            remember(entry);
+          },
           (error: unknown) => platform.reportError(error),
         );
       },
       shareCharacter(entry) {
+        // Sent once asked: the share sheet tells nobody whether the player went on.
+        remember(entry);
         unawaited(platform.share.share({ title: 'share', text: entry }), platform);
       },
       addFavorite(entry) {
-        store
-          .add(entry)
-          .then(
-            () => showBanner({ title: 'Done', description: 'successful!!!', color: '#4CAF50' }),
-            failed,
-          );
+        store.add(entry).then(() => {
+          showBanner({ title: 'Done', description: 'successful!!!', color: '#4CAF50' });
+          askToKeepStorage(platform);
+        }, failed);
       },
       deleteFavorite(position, shown, show) {
         const previous = [...shown];
@@ -78,5 +92,5 @@ export function useItemActions(): ItemActions {
         );
       },
     };
-  }, [platform, store, feedback, showBanner]);
+  }, [platform, store, recent, feedback, showBanner]);
 }

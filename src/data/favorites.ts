@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import type { PreferencesService } from '../platform/types';
+import { StoredList, useStoredList } from './storedList';
 
 /** The preferences key of the stored favourites. */
 export const FAVORITES_KEY = 'list';
@@ -10,17 +10,9 @@ export const FAVORITES_KEY = 'list';
  * two quick additions (or this tab's and another's) both stay; subscribers hear of every change
  * this store makes and of every change another tab makes.
  */
-export class FavoritesStore {
-  private queue: Promise<unknown> = Promise.resolve();
-  private readonly listeners = new Set<() => void>();
-  private stopExternal: (() => void) | undefined;
-
-  constructor(private readonly preferences: PreferencesService) {}
-
-  /** The stored favourites, or a new empty list when nothing is stored; a copy of the caller's. */
-  async getList(): Promise<string[]> {
-    const store = await this.preferences.obtain();
-    return store.getStringList(FAVORITES_KEY) ?? [];
+export class FavoritesStore extends StoredList {
+  constructor(preferences: PreferencesService) {
+    super(preferences, FAVORITES_KEY, 'The favourites could not be saved');
   }
 
   /**
@@ -32,6 +24,26 @@ export class FavoritesStore {
       const next = [...(await this.getList()), entry];
       await this.setList(next);
       return next;
+    });
+  }
+
+  /**
+   * Appends, in their order, the `entries` that are not stored yet (an entry given twice is
+   * appended once), in one write. Resolves with how many were added and how many were there
+   * already once the list is kept; nothing is written when every entry was there.
+   */
+  appendMissing(entries: readonly string[]): Promise<{ added: number; present: number }> {
+    return this.change(async () => {
+      const stored = await this.getList();
+      const known = new Set(stored);
+      const added: string[] = [];
+      for (const entry of entries) {
+        if (known.has(entry)) continue;
+        known.add(entry);
+        added.push(entry);
+      }
+      if (added.length > 0) await this.setList([...stored, ...added]);
+      return { added: added.length, present: entries.length - added.length };
     });
   }
 
@@ -50,56 +62,6 @@ export class FavoritesStore {
       await this.setList(stored);
       return true;
     });
-  }
-
-  /** Adds a listener told after every change; returns the function that removes it. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    if (!this.stopExternal) {
-      let stopped = false;
-      let stop: (() => void) | undefined;
-      this.stopExternal = () => {
-        stopped = true;
-        stop?.();
-      };
-      this.preferences.obtain().then(
-        (store) => {
-          if (stopped) return;
-          stop = store.onExternalChange((key) => {
-            if (key === undefined || key === FAVORITES_KEY) this.notify();
-          });
-        },
-        // A store that cannot be had reports through the readers; there is nothing to follow.
-        () => undefined,
-      );
-    }
-    return () => {
-      this.listeners.delete(listener);
-      if (this.listeners.size === 0) {
-        this.stopExternal?.();
-        this.stopExternal = undefined;
-      }
-    };
-  }
-
-  private async setList(list: readonly string[]): Promise<void> {
-    const store = await this.preferences.obtain();
-    if (!(await store.setStringList(FAVORITES_KEY, list))) {
-      throw new Error('The favourites could not be saved');
-    }
-  }
-
-  private change<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(work, work);
-    this.queue = run.catch(() => undefined);
-    return run.then((value) => {
-      this.notify();
-      return value;
-    });
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }
 
@@ -138,30 +100,6 @@ export function useFavorites(): {
   favorites: readonly string[];
   show: (list: readonly string[]) => void;
 } {
-  const platform = usePlatform();
-  const store = favoritesStoreOf(platform.preferences);
-  const [favorites, show] = useState<readonly string[]>([]);
-
-  useEffect(() => {
-    let alive = true;
-    // Reads may overlap; only the last one started may draw.
-    let latest = 0;
-    const read = () => {
-      const ticket = ++latest;
-      store.getList().then(
-        (list) => {
-          if (alive && ticket === latest) show(list);
-        },
-        (error: unknown) => platform.reportError(error),
-      );
-    };
-    const stop = store.subscribe(read);
-    read();
-    return () => {
-      alive = false;
-      stop();
-    };
-  }, [store, platform]);
-
-  return { favorites, show };
+  const { list, show } = useStoredList(useFavoritesStore());
+  return { favorites: list, show };
 }

@@ -74,6 +74,43 @@ export interface DisplayService {
   lacksSystemBack(): boolean;
 }
 
+/** A file the app hands over to be kept: its name, media type and text (written as UTF-8). */
+export interface OutgoingFile {
+  name: string;
+  type: string;
+  text: string;
+}
+
+/** Where a file went: to the share sheet, into the downloads, or nowhere (the player backed out). */
+export type FileHandOver = 'shared' | 'downloaded' | 'cancelled';
+
+/** A file the player picked; its bytes are read only when asked for. */
+export interface PickedFile {
+  name: string;
+  /** Its size in bytes, known before reading it. */
+  size: number;
+  bytes(): Promise<Uint8Array>;
+}
+
+/** Files going out of the app and coming in. */
+export interface FileService {
+  /** Shares the file where the platform shares files, and saves it as a download elsewhere. */
+  save(file: OutgoingFile): Promise<FileHandOver>;
+  /**
+   * Lets the player pick one file of the kinds in `accept` (as an input's accept attribute);
+   * resolves with it, or undefined when the player backs out.
+   */
+  pick(accept: string): Promise<PickedFile | undefined>;
+}
+
+/** Whether the browser keeps this site's storage when the device runs short of space. */
+export interface PersistenceService {
+  /** Asks, without a word to the player, that the storage be kept; resolves with the answer. */
+  persist(): Promise<boolean>;
+  /** True when the storage is kept; false when it may be cleared, or nobody can tell. */
+  persisted(): Promise<boolean>;
+}
+
 /** Reads a file of the app bundle by its asset path and gives its content as UTF-8 text. */
 export type AssetBundle = (assetPath: string) => Promise<string>;
 
@@ -98,6 +135,8 @@ export interface Platform {
   ads: InterstitialAdService;
   nativeChannel(name: string): NativeChannel;
   display: DisplayService;
+  files: FileService;
+  persistence: PersistenceService;
   /** Where async failures the app does not handle end up: never in front of the user. */
   reportError(error: unknown): void;
 }

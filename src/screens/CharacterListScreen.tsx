@@ -1,14 +1,20 @@
+import Box from '@mui/material/Box';
 import { useMemo, useState } from 'react';
 import { BusyLayer } from '../components/BusyLayer';
 import { CardList } from '../components/CardList';
 import type { CardAction, EntryStyle } from '../components/CharacterCard';
+import { EmptyNote } from '../components/EmptyNote';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { ScrollingBody } from '../components/ScrollingBody';
+import { useEntrySearch, useTopOnNewMatches } from '../components/useEntrySearch';
 import { useItemActions } from '../components/useItemActions';
 import { useLoadWhenShown } from '../components/useLoadWhenShown';
 import { loadAsset } from '../data/loadAsset';
 
-/** A titled screen showing the asset list `assetName` as cards to copy, send or add to the favourites. */
+/**
+ * A titled screen showing the asset list `assetName` as cards to copy, send or add to the
+ * favourites, with a search in its title bar.
+ */
 export function CharacterListScreen({
   title,
   assetName,
@@ -32,16 +38,23 @@ export function CharacterListScreen({
     ],
     [actions],
   );
+  const search = useEntrySearch(entries);
+  const body = useTopOnNewMatches(search.shown);
 
   return (
-    <ScreenFrame title={title} rateMethod="rate">
-      <ScrollingBody>
+    <ScreenFrame title={title} rateMethod="rate" search={search.bar}>
+      <ScrollingBody ref={body}>
         {/* An empty list cannot be told from one still loading: both keep the busy layer. */}
         {entries.length === 0 ? (
           <BusyLayer />
+        ) : search.shown?.length === 0 ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <EmptyNote>No matches</EmptyNote>
+          </Box>
         ) : (
           <CardList
             entries={entries}
+            shown={search.shown}
             entryStyle={entryStyle}
             actions={cardActions}
             menuElevation={menuElevation}

@@ -1,17 +1,21 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useMemo, useRef } from 'react';
+import { BackupHint } from '../components/BackupHint';
 import { CardList } from '../components/CardList';
 import type { CardAction, EntryStyle } from '../components/CharacterCard';
+import { EmptyNote } from '../components/EmptyNote';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { ScrollingBody } from '../components/ScrollingBody';
+import { useEntrySearch, useTopOnNewMatches } from '../components/useEntrySearch';
 import { useItemActions } from '../components/useItemActions';
 import { useFavorites } from '../data/favorites';
-import { SANS } from '../theme';
 
 const ENTRY_STYLE: EntryStyle = { color: '#000', fontSize: 14, fontWeight: 400 };
 
-/** The "My Favorite" screen: the stored favourites as cards to copy, send or delete. */
+/**
+ * The "My Favorite" screen: the stored favourites as cards to copy, send or delete, with a
+ * search in its title bar and, while the browser may clear them, a hint to back them up.
+ */
 export function FavoritesScreen() {
   const actions = useItemActions();
   const { favorites, show } = useFavorites();
@@ -33,25 +37,32 @@ export function FavoritesScreen() {
     [actions, show],
   );
 
+  const search = useEntrySearch(favorites);
+  const body = useTopOnNewMatches(search.shown);
+
   return (
-    <ScreenFrame title="Favorite character " rateMethod="rate">
-      <ScrollingBody>
+    <ScreenFrame
+      title="Favorite character "
+      rateMethod="rate"
+      search={search.bar}
+      belowBar={<BackupHint count={favorites.length} />}
+    >
+      <ScrollingBody ref={body}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          {favorites.length > 0 ? (
+          {favorites.length === 0 ? (
+            <EmptyNote>No Data</EmptyNote>
+          ) : search.shown?.length === 0 ? (
+            <EmptyNote>No matches</EmptyNote>
+          ) : (
             <Box sx={{ alignSelf: 'stretch' }}>
               <CardList
                 entries={favorites}
+                shown={search.shown}
                 entryStyle={ENTRY_STYLE}
                 actions={cardActions}
                 menuElevation={3}
               />
             </Box>
-          ) : (
-            <Typography
-              sx={{ mt: '30px', color: '#fff', fontSize: 18, fontWeight: 700, fontFamily: SANS }}
-            >
-              No Data
-            </Typography>
           )}
         </Box>
       </ScrollingBody>

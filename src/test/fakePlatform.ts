@@ -1,9 +1,12 @@
 import type {
   AdEvent,
   AssetBundle,
+  FileHandOver,
   InterstitialAd,
   InterstitialAdService,
   NameClient,
+  OutgoingFile,
+  PickedFile,
   Platform,
   PreferencesService,
   ShareRequest,
@@ -62,7 +65,26 @@ export interface FakePlatform extends Platform {
   nativeCalls: { channel: string; method: string; args: unknown }[];
   /** What the display answers: true plays a home-screen app with no back of the platform's. */
   lacksSystemBack: boolean;
+  /** The files handed over to be kept, and what the hand-over answers: where it went, or a failure. */
+  savedFiles: OutgoingFile[];
+  saveAnswer: FileHandOver | Error;
+  /** The accept lists of the file pickers opened, and the file the player picks (none: backs out). */
+  pickers: string[];
+  pickAnswer: PickedFile | undefined;
+  /** How often persistent storage was asked for, and whether the storage is kept. */
+  persistRequests: number;
+  persistedAnswer: boolean;
   errors: unknown[];
+}
+
+/** A picked file with `content` (text as UTF-8, or the bytes as they are), read like a real one. */
+export function pickedFile(name: string, content: string | Uint8Array): PickedFile {
+  const file = new File([content as BlobPart], name);
+  return {
+    name,
+    size: file.size,
+    bytes: async () => new Uint8Array(await file.arrayBuffer()),
+  };
 }
 
 /** What a test may put in place of the fakes' defaults. */
@@ -95,6 +117,12 @@ export function createFakePlatform({
     launched: [],
     nativeCalls: [],
     lacksSystemBack: false,
+    savedFiles: [],
+    saveAnswer: 'downloaded',
+    pickers: [],
+    pickAnswer: undefined,
+    persistRequests: 0,
+    persistedAnswer: false,
     errors: [],
     preferences,
     clipboard: {
@@ -125,6 +153,25 @@ export function createFakePlatform({
       },
     }),
     display: { lacksSystemBack: () => fake.lacksSystemBack },
+    files: {
+      save: (file) => {
+        const answer = fake.saveAnswer;
+        if (answer instanceof Error) return Promise.reject(answer);
+        fake.savedFiles.push(file);
+        return Promise.resolve(answer);
+      },
+      pick: (accept) => {
+        fake.pickers.push(accept);
+        return Promise.resolve(fake.pickAnswer);
+      },
+    },
+    persistence: {
+      persist: () => {
+        fake.persistRequests += 1;
+        return Promise.resolve(fake.persistedAnswer);
+      },
+      persisted: () => Promise.resolve(fake.persistedAnswer),
+    },
     reportError: (error) => {
       fake.errors.push(error);
     },

@@ -3,8 +3,10 @@ import type { Platform } from '../types';
 import { createWebAssetBundle } from './assetBundle';
 import { WebClipboard } from './clipboard';
 import { WebDisplay } from './display';
+import { WebFiles } from './files';
 import { HouseAds } from './houseAds';
 import { NoNativeHostError, WebNativeChannel } from './nativeChannel';
+import { WebPersistence } from './persistence';
 import { LocalStoragePreferences } from './preferences';
 import { WebShare } from './share';
 import { WebUrlOpener } from './urlOpener';
@@ -44,6 +46,8 @@ export function createWebPlatform(): WebPlatform {
     ads: new HouseAds((url) => urlOpener.launch(url)),
     nativeChannel: (name) => new WebNativeChannel(name),
     display: new WebDisplay(),
+    files: new WebFiles(),
+    persistence: new WebPersistence(),
     reportError: createConsoleReporter(),
   };
 }
