@@ -151,6 +151,10 @@ export interface Problem {
   chars: readonly string[];
 }
 
+/** "Code points" as it reads inside a sentence; "UTF-16 units" stays as it is. */
+const lowerFirst = (label: string) =>
+  label.replace(/^[A-Z](?=[a-z])/, (first) => first.toLowerCase());
+
 /** The problems a name has in a game: none means it fits, as far as the game's known rules go. */
 export function verdict(name: string, game: Game): Problem[] {
   const problems: Problem[] = [];
@@ -161,7 +165,7 @@ export function verdict(name: string, game: Game): Problem[] {
     const over = kinds.filter((kind) => counts[kind] > rule.max);
     if (over.length > 0) {
       const chars = cutAt(name, rule.max, over[0] ?? 'shown').rest;
-      const by = over.map((kind) => `${counts[kind]} ${COUNT_LABELS[kind].label.toLowerCase()}`);
+      const by = over.map((kind) => `${counts[kind]} ${lowerFirst(COUNT_LABELS[kind].label)}`);
       problems.push({
         text: rule.count
           ? `Too long: ${by.join('')}, at most ${rule.max}`

@@ -123,7 +123,7 @@ describe('a name against a game', () => {
     const name = '𝓥𝓪𝓵𝓭';
     expect(verdict(name, customGame(4, 'shown'))).toEqual([]);
     expect(verdict(name, customGame(4, 'utf16'))).toEqual([
-      { text: 'Too long: 8 utf-16 units, at most 4', chars: ['𝓵', '𝓭'] },
+      { text: 'Too long: 8 UTF-16 units, at most 4', chars: ['𝓵', '𝓭'] },
     ]);
     expect(cutAt(name, 4, 'utf16')).toEqual({ kept: '𝓥𝓪', rest: '𝓵𝓭' });
   });
@@ -131,7 +131,7 @@ describe('a name against a game', () => {
   it('says a name may be too long when the game does not say how it counts', () => {
     const [problem] = verdict('𝓥𝓪𝓵𝓭𝓻𝓲𝔁𝓽𝓱𝓮', minecraft);
     expect(problem?.text).toBe(
-      'May be too long: at most 16, and it has 20 utf-16 units, 40 utf-8 bytes',
+      'May be too long: at most 16, and it has 20 UTF-16 units, 40 UTF-8 bytes',
     );
   });
 });

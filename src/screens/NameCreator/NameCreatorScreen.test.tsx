@@ -345,7 +345,7 @@ test('card actions, in the order Send, Copy, Add to favorite, act on the entry n
     within(menu)
       .getAllByRole('menuitem')
       .map((item) => item.textContent),
-  ).toEqual(['Send', 'Copy', 'Add to favorite']);
+  ).toEqual(['Send', 'Copy', 'Add to favorite', 'Check']);
   await user.keyboard('{Escape}');
   await waitFor(() => expect(menu).not.toBeInTheDocument());
 

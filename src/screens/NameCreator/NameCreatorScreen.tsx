@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { BusyLayer } from '../../components/BusyLayer';
 import type { CardAction } from '../../components/CharacterCard';
+import { useNameCheck } from '../../components/CheckSheet/useNameCheck';
 import { ScreenBody } from '../../components/ScreenFrame';
 import { ScrollingBody } from '../../components/ScrollingBody';
 import { StandaloneBackButton } from '../../components/StandaloneBackButton';
@@ -30,6 +31,8 @@ const TOP_STRIP_STYLE = { height: 20, flex: 'none' } as const;
  */
 export function NameCreatorScreen() {
   const actions = useItemActions();
+  const nameCheck = useNameCheck();
+  const { check } = nameCheck;
   const { state, convert, setNameInput, pickLeft, pickRight, dismissNotification } =
     useNameCreator();
 
@@ -38,8 +41,9 @@ export function NameCreatorScreen() {
       { label: 'Send', run: (entry) => actions.shareCharacter(entry) },
       { label: 'Copy', run: (entry) => actions.copyCharacter(entry) },
       { label: 'Add to favorite', run: (entry) => actions.addFavorite(entry) },
+      { label: 'Check', run: check },
     ],
-    [actions],
+    [actions, check],
   );
 
   return (
@@ -75,6 +79,7 @@ export function NameCreatorScreen() {
         {state.busy && <BusyLayer />}
       </ScreenBody>
       <NotificationDialog open={state.notifying} onClose={dismissNotification} />
+      {nameCheck.sheet}
     </div>
   );
 }

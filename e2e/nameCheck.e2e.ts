@@ -1,0 +1,107 @@
+// The name check in a real Chromium: its counts, flags and boxes as this browser draws them,
+// the letter swap and the verdict for a chosen game.
+import { expect, test, type Page } from '@playwright/test';
+import { chooseOnCard, openTile, startApp } from './app';
+
+const HINT = 'Enter to convert (abc ...)';
+/** GURUNG KHEMA LETTER A: assigned, and no font on this machine draws it. */
+const NO_FONT = '\u{16100}';
+
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'Name check' });
+const count = (page: Page, kind: string) => sheet(page).locator(`[data-count="${kind}"]`);
+const flag = (page: Page, kind: string) => sheet(page).locator(`[data-flag="${kind}"]`);
+
+/** Converts `name` and opens the check of its first card (the plain variant). */
+async function checkName(page: Page, name: string) {
+  await startApp(page);
+  await openTile(page, 'Create characters');
+  await page.getByRole('textbox', { name: HINT }).fill(name);
+  await page.getByRole('button', { name: 'Convert' }).tap();
+  await expect(page.getByRole('listitem').first()).toContainText(name);
+  const plain = (await page.getByRole('listitem').first().textContent()) ?? '';
+  await chooseOnCard(page, 0, 'Check');
+  await expect(sheet(page)).toBeVisible();
+  return plain;
+}
+
+test('a character without a font here is flagged as a box, one with a font is not', async ({
+  page,
+}) => {
+  await checkName(page, `Va${NO_FONT}`);
+  const boxes = flag(page, 'boxes');
+  await expect(boxes).toContainText('U+16100');
+  await expect(boxes).toContainText('other phones may differ');
+  await expect(boxes).not.toContainText('U+0056');
+  await expect(boxes).not.toContainText('U+0061');
+});
+
+test('swapping a letter changes the counts, flags, verdict and preview at once; back closes the sheet', async ({
+  page,
+}) => {
+  const plain = await checkName(page, 'Valdrix!');
+  await expect(sheet(page).getByTestId('reads-as')).toHaveText('Reads as: Valdrix');
+  const shown = Array.from(new Intl.Segmenter().segment(plain)).length;
+  await expect(count(page, 'shown')).toHaveText(String(shown));
+
+  // Minecraft takes letters, digits and the underscore only.
+  const picker = sheet(page).getByRole('combobox', { name: 'Game' });
+  await picker.tap();
+  await page.getByRole('option', { name: 'Minecraft: Java Edition' }).tap();
+  const verdict = sheet(page).getByRole('region', { name: 'Verdict' });
+  await expect(verdict).toContainText('Refused');
+  await expect(verdict).toContainText('! U+0021');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('prefs:checkGame')))
+    .toContain('minecraft');
+
+  // A custom limit of exactly its UTF-16 length: the name fits, just.
+  const codeUnits = plain.length;
+  await picker.tap();
+  await page.getByRole('option', { name: 'Custom' }).tap();
+  await sheet(page).getByRole('spinbutton', { name: 'Limit' }).fill(String(codeUnits));
+  await sheet(page).getByRole('combobox', { name: 'Counted as' }).tap();
+  await page.getByRole('option', { name: 'UTF-16 units' }).tap();
+  await expect(count(page, 'utf16')).toHaveText(String(codeUnits));
+  await expect(verdict).toHaveText(/^Fits/);
+
+  // The "V" swapped for its bold script form: two UTF-16 units more, beyond the basic range.
+  const v = Array.from(new Intl.Segmenter().segment(plain)).findIndex(
+    (part) => part.segment === 'V',
+  );
+  await sheet(page)
+    .getByRole('button', { name: `Swap character ${v + 1}: V` })
+    .tap();
+  await sheet(page)
+    .getByRole('button', { name: /^Use 𝓥/ })
+    .tap();
+  await expect(sheet(page).getByTestId('checked-name')).toContainText('𝓥aldrix');
+  await expect(count(page, 'utf16')).toHaveText(String(codeUnits + 1));
+  await expect(count(page, 'shown')).toHaveText(String(shown));
+  await expect(flag(page, 'astral')).toContainText('𝓥');
+  await expect(sheet(page).getByTestId('reads-as')).toHaveText('Reads as: Valdrix');
+  await expect(verdict).toContainText(
+    `Too long: ${codeUnits + 1} UTF-16 units, at most ${codeUnits}`,
+  );
+  // The preview is cut where the limit cuts: the last character goes.
+  const swapped = Array.from(new Intl.Segmenter().segment(plain.replace('V', '𝓥')));
+  const kept = swapped
+    .slice(0, -1)
+    .map((part) => part.segment)
+    .join('');
+  await expect(sheet(page).getByTestId('name-tag')).toHaveText([kept, kept]);
+
+  await sheet(page).getByRole('button', { name: 'Copy' }).tap();
+  await expect(page.getByText('Copied to Clipboard')).toBeVisible();
+
+  await page.goBack();
+  await expect(sheet(page)).toHaveCount(0);
+  // The name screen stays: the back action closed only the sheet.
+  await expect(page.getByRole('textbox', { name: HINT })).toBeVisible();
+
+  // The next check starts from the game chosen last.
+  await chooseOnCard(page, 0, 'Check');
+  await expect(sheet(page).getByRole('combobox', { name: 'Game' })).toHaveText('Custom');
+  await expect(sheet(page).getByRole('spinbutton', { name: 'Limit' })).toHaveValue(
+    String(codeUnits),
+  );
+});
