@@ -1,7 +1,7 @@
 // The name check in a real Chromium: its counts, flags and boxes as this browser draws them,
 // the letter swap and the verdict for a chosen game.
 import { expect, test, type Page } from '@playwright/test';
-import { chooseOnCard, openTile, startApp } from './app';
+import { chooseOnCard, composedText, openTile, startApp } from './app';
 
 const HINT = 'Enter to convert (abc ...)';
 /** GURUNG KHEMA LETTER A: assigned, and no font on this machine draws it. */
@@ -104,4 +104,43 @@ test('swapping a letter changes the counts, flags, verdict and preview at once; 
   await expect(sheet(page).getByRole('spinbutton', { name: 'Limit' })).toHaveValue(
     String(codeUnits),
   );
+});
+
+test('a checked and swapped name kept from the sheet shows on "My Favorite", whose cards read plainly and offer "Check"', async ({
+  page,
+}) => {
+  await checkName(page, 'Valdrix');
+  // Under the open sheet, the name screen's cards are hidden from screen readers for now.
+  await expect(
+    page.getByRole('listitem', { includeHidden: true }).first(),
+  ).toHaveAccessibleDescription('reads as Valdrix');
+  await sheet(page).getByRole('button', { name: 'Swap character 1: V' }).tap();
+  await sheet(page)
+    .getByRole('button', { name: /^Use 𝕍/ })
+    .tap();
+  await sheet(page).getByRole('button', { name: 'Add to favorite' }).tap();
+  await expect(page.getByTestId('banner')).toContainText('Done');
+  await page.goBack();
+  await expect(sheet(page)).toHaveCount(0);
+  await page.goBack();
+  await openTile(page, 'My Favorite');
+
+  const card = page.getByRole('listitem').first();
+  await expect(card).toHaveText('𝕍aldrix');
+  await expect(card).toHaveAccessibleDescription('reads as Valdrix');
+  await chooseOnCard(page, 0, 'Check');
+  await expect(sheet(page).getByTestId('checked-name')).toHaveText('𝕍aldrix');
+});
+
+test('"Check" in the composer\'s menu checks the composed text', async ({ page }) => {
+  await startApp(page);
+  await openTile(page, 'Create icons');
+  await composedText(page).fill('ʕ•ᴥ•ʔ');
+  await page.getByRole('button', { name: 'Actions' }).tap();
+  await page.getByRole('menuitem', { name: 'Check' }).tap();
+  await expect(sheet(page).getByTestId('checked-name')).toHaveText('ʕ•ᴥ•ʔ');
+  await expect(count(page, 'codePoints')).toHaveText('5');
+  await page.goBack();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(composedText(page)).toHaveValue('ʕ•ᴥ•ʔ');
 });

@@ -1,6 +1,7 @@
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
+import { plainReading } from '../data/nameCheck/reading';
 import './CharacterCard.css';
 
 /** How a host draws its entries on the cards. */
@@ -53,9 +54,11 @@ export const CharacterCard = memo(function CharacterCard({
   const [open, setOpen] = useState(false);
   const tapAction = actions.find((action) => action.label === TAP_ACTION);
   const tap = tapAction && (() => tapAction.run(entry, position));
+  // Screen readers say the plain letters rather than a string of symbol names.
+  const reading = useMemo(() => `reads as ${plainReading(entry)}`, [entry]);
 
   return (
-    <div role="listitem" className="character-card">
+    <div role="listitem" className="character-card" aria-description={reading}>
       <div className="character-card__strip" />
       <div
         className={

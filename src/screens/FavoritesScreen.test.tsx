@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderScreen } from '../test/render';
-import type { FakePlatform } from '../test/fakePlatform';
+import { createFakePlatform, type FakePlatform } from '../test/fakePlatform';
+import { BACKUP_HINT } from '../components/BackupHint';
 import { FAVORITES_FAILED } from '../components/useItemActions';
 import { favoritesStoreOf } from '../data/favorites';
 import { FavoritesScreen } from './FavoritesScreen';
@@ -54,7 +55,7 @@ test('the favourites in stored order, in black at size 14, with Copy, Send and D
     within(menu)
       .getAllByRole('menuitem')
       .map((item) => item.textContent),
-  ).toEqual(['Copy', 'Send', 'Delete']);
+  ).toEqual(['Copy', 'Send', 'Delete', 'Check']);
   expect(menu.closest('.MuiPaper-root')).toHaveClass('MuiPaper-elevation3');
 });
 
@@ -150,5 +151,56 @@ describe('while it shows, the screen follows the stored favourites', () => {
     await waitFor(() => expect(cardTexts()).toEqual(shown));
     expect(screen.queryByText('No Data') !== null).toBe(shown.length === 0);
     expect(platform.errors).toEqual([]);
+  });
+});
+
+test('search narrows the favourites; a deletion there takes the shown entry, and closing shows the rest', async () => {
+  const { user } = await openWith(['a ★', 'b', 'c ★', 'd']);
+  await user.click(screen.getByRole('button', { name: 'Search' }));
+  await user.type(screen.getByRole('searchbox', { name: 'Search' }), 'star');
+  await waitFor(() => expect(cardTexts()).toEqual(['a ★', 'c ★']));
+
+  await choose(user, 1, 'Delete');
+  await waitFor(() => expect(JSON.parse(stored()!)).toEqual(['a ★', 'b', 'd']));
+  expect(cardTexts()).toEqual(['a ★']);
+
+  await user.type(screen.getByRole('searchbox'), ' x');
+  expect(await screen.findByText('No matches')).toBeInTheDocument();
+  expect(screen.queryByText('No Data')).not.toBeInTheDocument();
+  await user.click(screen.getByRole('button', { name: 'Close search' }));
+  expect(cardTexts()).toEqual(['a ★', 'b', 'd']);
+});
+
+describe('the hint to back up', () => {
+  const favorites = (count: number) => Array.from({ length: count }, (_, i) => `fav ${i}`);
+
+  async function openWithStorage(count: number, persisted: boolean) {
+    localStorage.setItem('prefs:list', JSON.stringify(favorites(count)));
+    const platform = createFakePlatform();
+    platform.persistedAnswer = persisted;
+    renderScreen(<FavoritesScreen />, platform);
+    await waitFor(() => expect(cardTexts()).toHaveLength(count));
+    // The browser's answer is in once the store's read has been drawn.
+    await act(() => platform.persistence.persisted());
+    return platform;
+  }
+
+  test.each<[number, boolean, boolean]>([
+    [10, false, true],
+    [9, false, false],
+    [10, true, false],
+  ])('with %i favourites, storage kept: %s, it shows: %s', async (count, persisted, shown) => {
+    await openWithStorage(count, persisted);
+    expect(screen.queryByText(BACKUP_HINT) !== null).toBe(shown);
+  });
+
+  test('its button backs the favourites up', async () => {
+    const platform = await openWithStorage(10, false);
+    const hint = screen.getByRole('note');
+    expect(hint).toHaveTextContent(BACKUP_HINT);
+    await userEvent.setup().click(within(hint).getByRole('button', { name: 'Back up' }));
+    expect(await screen.findByText('Backed up 10 favorites')).toBeInTheDocument();
+    expect(platform.savedFiles).toHaveLength(1);
+    expect(JSON.parse(platform.savedFiles[0]!.text)).toMatchObject({ favorites: favorites(10) });
   });
 });

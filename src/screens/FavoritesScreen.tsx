@@ -3,6 +3,7 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { BackupHint } from '../components/BackupHint';
 import { CardList } from '../components/CardList';
 import type { CardAction, EntryStyle } from '../components/CharacterCard';
+import { useNameCheck } from '../components/CheckSheet/useNameCheck';
 import { EmptyNote } from '../components/EmptyNote';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { ScrollingBody } from '../components/ScrollingBody';
@@ -19,6 +20,8 @@ const ENTRY_STYLE: EntryStyle = { color: '#000', fontSize: 14, fontWeight: 400 }
 export function FavoritesScreen() {
   const actions = useItemActions();
   const { favorites, show } = useFavorites();
+  const nameCheck = useNameCheck();
+  const { check } = nameCheck;
   // The list at the moment of a choice, so the memoised cards need not change with it.
   const current = useRef(favorites);
   useLayoutEffect(() => {
@@ -33,8 +36,9 @@ export function FavoritesScreen() {
         label: 'Delete',
         run: (_entry, position) => actions.deleteFavorite(position, current.current, show),
       },
+      { label: 'Check', run: check },
     ],
-    [actions, show],
+    [actions, show, check],
   );
 
   const search = useEntrySearch(favorites);
@@ -66,6 +70,7 @@ export function FavoritesScreen() {
           )}
         </Box>
       </ScrollingBody>
+      {nameCheck.sheet}
     </ScreenFrame>
   );
 }

@@ -1,10 +1,12 @@
 import AddIcon from '@mui/icons-material/Add';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import FactCheckIcon from '@mui/icons-material/FactCheck';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import SendIcon from '@mui/icons-material/Send';
 import SpeedDial, { type CloseReason, type OpenReason } from '@mui/material/SpeedDial';
 import SpeedDialAction from '@mui/material/SpeedDialAction';
 import { memo, useEffect, useRef, useState } from 'react';
+import { useNameCheck } from '../../components/CheckSheet/useNameCheck';
 import { useSnackBarHeight } from '../../components/ScreenFeedback';
 import type { TextController } from '../../components/TextController';
 import { useItemActions } from '../../components/useItemActions';
@@ -21,6 +23,7 @@ export const ComposerMenu = memo(function ComposerMenu({
   textController: TextController;
 }) {
   const actions = useItemActions();
+  const nameCheck = useNameCheck();
   const items = [
     {
       label: 'Sent',
@@ -36,6 +39,11 @@ export const ComposerMenu = memo(function ComposerMenu({
       label: 'Add to favorite',
       icon: <FavoriteIcon sx={{ color: BACKGROUND }} />,
       run: () => actions.addFavorite(textController.text),
+    },
+    {
+      label: 'Check',
+      icon: <FactCheckIcon sx={{ color: BACKGROUND }} />,
+      run: () => nameCheck.check(textController.text),
     },
   ];
   const [open, setOpen] = useState(false);
@@ -64,57 +72,60 @@ export const ComposerMenu = memo(function ComposerMenu({
   const lift = snackBar > 0 ? snackBar + ABOVE_SNACK_BAR : 0;
 
   return (
-    <SpeedDial
-      ref={root}
-      ariaLabel="Actions"
-      open={open}
-      onOpen={onOpen}
-      onClose={onClose}
-      icon={<AddIcon sx={{ color: BACKGROUND }} />}
-      FabProps={{
-        sx: { bgcolor: ACCENT, '&:hover': { bgcolor: ACCENT } },
-      }}
-      sx={(theme) => ({
-        position: 'absolute',
-        right: 10,
-        bottom: 10,
-        transform: lift ? `translateY(${-lift}px)` : 'none',
-        transition: theme.transitions.create('transform', {
-          duration: theme.transitions.duration.enteringScreen,
-          easing: theme.transitions.easing.easeInOut,
-        }),
-      })}
-    >
-      {/* The column grows upwards from the main button, so the first item of the list is last. */}
-      {[...items].reverse().map(({ label, icon, run }) => (
-        <SpeedDialAction
-          key={label}
-          icon={icon}
-          onClick={() => {
-            run();
-            setOpen(false);
-          }}
-          slotProps={{
-            tooltip: { title: label, open: true, placement: 'left' },
-            fab: {
-              sx: (theme) => ({
-                bgcolor: ACCENT,
-                boxShadow: theme.shadows[10],
-                '&:hover': { bgcolor: ACCENT },
-                transition: `transform ${move}, opacity ${move}`,
-              }),
-            },
-            staticTooltipLabel: {
-              sx: {
-                bgcolor: ACCENT,
-                color: BACKGROUND,
-                whiteSpace: 'nowrap',
-                transition: `transform ${move}, opacity ${move}`,
+    <>
+      <SpeedDial
+        ref={root}
+        ariaLabel="Actions"
+        open={open}
+        onOpen={onOpen}
+        onClose={onClose}
+        icon={<AddIcon sx={{ color: BACKGROUND }} />}
+        FabProps={{
+          sx: { bgcolor: ACCENT, '&:hover': { bgcolor: ACCENT } },
+        }}
+        sx={(theme) => ({
+          position: 'absolute',
+          right: 10,
+          bottom: 10,
+          transform: lift ? `translateY(${-lift}px)` : 'none',
+          transition: theme.transitions.create('transform', {
+            duration: theme.transitions.duration.enteringScreen,
+            easing: theme.transitions.easing.easeInOut,
+          }),
+        })}
+      >
+        {/* The column grows upwards from the main button, so the first item of the list is last. */}
+        {[...items].reverse().map(({ label, icon, run }) => (
+          <SpeedDialAction
+            key={label}
+            icon={icon}
+            onClick={() => {
+              run();
+              setOpen(false);
+            }}
+            slotProps={{
+              tooltip: { title: label, open: true, placement: 'left' },
+              fab: {
+                sx: (theme) => ({
+                  bgcolor: ACCENT,
+                  boxShadow: theme.shadows[10],
+                  '&:hover': { bgcolor: ACCENT },
+                  transition: `transform ${move}, opacity ${move}`,
+                }),
               },
-            },
-          }}
-        />
-      ))}
-    </SpeedDial>
+              staticTooltipLabel: {
+                sx: {
+                  bgcolor: ACCENT,
+                  color: BACKGROUND,
+                  whiteSpace: 'nowrap',
+                  transition: `transform ${move}, opacity ${move}`,
+                },
+              },
+            }}
+          />
+        ))}
+      </SpeedDial>
+      {nameCheck.sheet}
+    </>
   );
 });
