@@ -1,8 +1,13 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { pickedFile } from '../test/fakePlatform';
 import { renderScreen } from '../test/render';
 import { APP_STORE_LINK, DEVELOPER_PAGE_LINK } from '../config';
 import { ApplicationMenu, type RateMethod } from './ApplicationMenu';
+import { MenuScreensProvider } from './MenuScreens';
+import { Navigator, useNavigator } from './Navigator';
+import { ScreenFrame } from './ScreenFrame';
+import { BACKUP_FAILED, RESTORE_ACCEPT } from './useFavoritesBackup';
 
 function setup(rateMethod: RateMethod) {
   const { platform } = renderScreen(<ApplicationMenu rateMethod={rateMethod} />);
@@ -80,4 +85,144 @@ test('a failing share sheet or native host is reported, not shown', async () => 
   await waitFor(() => expect(platform.errors).toEqual([platform.shareFailure, noHost]));
   expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   expect(screen.getByRole('button', { name: 'Application menu' })).toBeEnabled();
+});
+
+describe('"Recent"', () => {
+  function Home() {
+    const navigator = useNavigator();
+    const open = () =>
+      navigator.push(
+        <ScreenFrame title="Icon " rateMethod="rate">
+          <p>the list</p>
+        </ScreenFrame>,
+      );
+    return (
+      <ScreenFrame title="Character " centerTitle rateMethod="showRate">
+        <button onClick={open}>open</button>
+      </ScreenFrame>
+    );
+  }
+
+  test('opens over a pushed page, replacing nothing; back closes one page at a time', async () => {
+    const user = userEvent.setup();
+    const pushes = vi.spyOn(window.history, 'pushState');
+    renderScreen(
+      <MenuScreensProvider
+        screens={{
+          recent: () => (
+            <ScreenFrame title="Recent " rateMethod="rate">
+              <p>the history</p>
+            </ScreenFrame>
+          ),
+        }}
+      >
+        <Navigator home={<Home />} />
+      </MenuScreensProvider>,
+    );
+    await user.click(screen.getByRole('button', { name: 'open' }));
+    const page = screen.getByText('the list').closest('[data-page]')!;
+    await user.click(within(page as HTMLElement).getByRole('button', { name: 'Application menu' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Recent' }));
+    expect(await screen.findByRole('heading', { name: 'Recent' })).toBeVisible();
+    expect(screen.getByText('the list')).toBeInTheDocument();
+    expect(pushes).toHaveBeenCalledTimes(2);
+
+    window.history.back();
+    await waitFor(() => expect(screen.queryByText('the history')).not.toBeInTheDocument());
+    expect(screen.getByText('the list')).toBeInTheDocument();
+    window.history.back();
+    await waitFor(() => expect(screen.queryByText('the list')).not.toBeInTheDocument());
+    expect(pushes).toHaveBeenCalledTimes(2);
+  });
+
+  test('with no navigation stack, it is reported and nothing opens', async () => {
+    const { platform, choose } = setup('rate');
+    await choose('Recent');
+    expect(platform.errors).toHaveLength(1);
+    expect(screen.queryByRole('heading')).not.toBeInTheDocument();
+  });
+});
+
+describe('backup and restore', () => {
+  const stored = () => JSON.parse(localStorage.getItem('prefs:list') ?? 'null') as unknown;
+
+  test('"Back up favorites" hands over a dated backup file of the favourites, and says so', async () => {
+    localStorage.setItem('prefs:list', '["a","★ b"]');
+    const { platform, choose } = setup('rate');
+    await choose('Back up favorites');
+    expect(await screen.findByText('Backed up 2 favorites')).toBeInTheDocument();
+    expect(platform.savedFiles).toHaveLength(1);
+    const [file] = platform.savedFiles;
+    expect(file!.name).toMatch(/^valdrix-favorites-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(file!.type).toBe('application/json');
+    const content = JSON.parse(file!.text) as Record<string, unknown>;
+    expect(content).toMatchObject({
+      format: 'valdrix-favorites',
+      version: 1,
+      favorites: ['a', '★ b'],
+    });
+    expect(Date.parse(content.exported as string)).not.toBeNaN();
+  });
+
+  test.each<[string, (platform: ReturnType<typeof setup>['platform']) => void, string | undefined]>(
+    [
+      ['with no favourites, nothing is written', () => undefined, 'No favorites to back up'],
+      [
+        'when the player backs out of the share sheet, nothing is said',
+        (platform) => (platform.saveAnswer = 'cancelled'),
+        undefined,
+      ],
+    ],
+  )('%s', async (_case, arrange, message) => {
+    if (message === undefined) localStorage.setItem('prefs:list', '["a"]');
+    const { platform, choose } = setup('rate');
+    arrange(platform);
+    await choose('Back up favorites');
+    if (message) expect(await screen.findByText(message)).toBeInTheDocument();
+    else await waitFor(() => expect(platform.savedFiles).toHaveLength(1));
+    expect(screen.queryByText(/^Backed up/)).not.toBeInTheDocument();
+  });
+
+  test('a backup that cannot be handed over says so', async () => {
+    localStorage.setItem('prefs:list', '["a"]');
+    const { platform, choose } = setup('rate');
+    platform.saveAnswer = new Error('disk full');
+    await choose('Back up favorites');
+    expect(await screen.findByRole('alert')).toHaveTextContent(BACKUP_FAILED);
+    expect(platform.errors).toEqual([platform.saveAnswer]);
+  });
+
+  test('"Restore favorites" appends the new entries of the picked file, in order, and counts', async () => {
+    localStorage.setItem('prefs:list', '["a","b"]');
+    const { platform, choose } = setup('rate');
+    platform.pickAnswer = pickedFile('mine.txt', 'new 1\nb\nnew 2\nnew 1\n');
+    await choose('Restore favorites');
+    expect(await screen.findByText('Added 2, already there 2')).toBeInTheDocument();
+    expect(platform.pickers).toEqual([RESTORE_ACCEPT]);
+    expect(stored()).toEqual(['a', 'b', 'new 1', 'new 2']);
+    expect(platform.persistRequests).toBe(1);
+  });
+
+  test.each<[string, Uint8Array | string, string]>([
+    ['a bad line', 'good\nbad\u0001\n', 'Line 2 holds a control character.'],
+    ['bytes that are not UTF-8', new Uint8Array([0xc3, 0x28]), 'The file is not UTF-8 text.'],
+  ])('a file with %s changes nothing and says why', async (_case, content, problem) => {
+    localStorage.setItem('prefs:list', '["a"]');
+    const { platform, choose } = setup('rate');
+    platform.pickAnswer = pickedFile('bad.txt', content);
+    await choose('Restore favorites');
+    expect(await screen.findByRole('alert')).toHaveTextContent(problem);
+    expect(stored()).toEqual(['a']);
+    expect(platform.persistRequests).toBe(0);
+  });
+
+  test('backing out of the picker changes nothing and says nothing', async () => {
+    localStorage.setItem('prefs:list', '["a"]');
+    const { platform, choose } = setup('rate');
+    await choose('Restore favorites');
+    await waitFor(() => expect(platform.pickers).toHaveLength(1));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.queryByText(/^Added/)).not.toBeInTheDocument();
+    expect(stored()).toEqual(['a']);
+  });
 });

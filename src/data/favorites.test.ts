@@ -137,3 +137,39 @@ describe('remove: one occurrence of the entry from what is stored now', () => {
     expect(localStorage.getItem('prefs:list')).toBe('["b"]');
   });
 });
+
+describe('appendMissing: the entries not stored yet, in their order, in one write', () => {
+  test.each([
+    { stored: [], given: ['a', 'b'], left: ['a', 'b'], added: 2, present: 0 },
+    {
+      stored: ['b', 'x'],
+      given: ['a', 'b', 'c'],
+      left: ['b', 'x', 'a', 'c'],
+      added: 2,
+      present: 1,
+    },
+    // Twice in the file: appended once, the second counted as there already.
+    { stored: ['x'], given: ['a', 'a', 'x'], left: ['x', 'a'], added: 1, present: 2 },
+  ])('$given onto $stored leaves $left', async ({ stored, given, left, added, present }) => {
+    localStorage.setItem('prefs:list', JSON.stringify(stored));
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    await expect(newRun().appendMissing(given)).resolves.toEqual({ added, present });
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(await newRun().getList()).toEqual(left);
+  });
+
+  test('nothing new writes nothing; an addition asked before it is kept', async () => {
+    localStorage.setItem('prefs:list', '["a"]');
+    const store = newRun();
+    const adding = store.add('b');
+    await expect(store.appendMissing(['b', 'a'])).resolves.toEqual({ added: 0, present: 2 });
+    await adding;
+    expect(localStorage.getItem('prefs:list')).toBe('["a","b"]');
+  });
+
+  test('a stored value that is not a list is left as it was', async () => {
+    localStorage.setItem('prefs:list', '{"a":1}');
+    await expect(newRun().appendMissing(['x'])).rejects.toBeInstanceOf(TypeError);
+    expect(localStorage.getItem('prefs:list')).toBe('{"a":1}');
+  });
+});

@@ -1,10 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType, ReactNode } from 'react';
+import { diskAssetBundle } from '../test/diskAssetBundle';
 import { renderScreen } from '../test/render';
 import { SNACK_BAR_MS } from '../components/ScreenFeedback';
 import { FAVORITES_FAILED } from '../components/useItemActions';
 import { favoritesStoreOf } from '../data/favorites';
+import { SEARCH_TAGS_ASSET } from '../data/search/searchIndex';
 import type { AssetBundle } from '../platform/types';
 import { HotCharactersScreen } from './HotCharactersScreen';
 import { EmoticonsScreen } from './EmoticonsScreen';
@@ -225,4 +227,102 @@ describe('add to favorite', () => {
       expect(platform.errors).not.toHaveLength(0);
     },
   );
+});
+
+test('a tap on an entry copies it as the menu\'s "Copy" does; the action button does not', async () => {
+  const { platform, user } = await openHot();
+  const card = screen.getAllByRole('listitem')[3]!;
+  await user.click(within(card).getByText(HOT[3]!));
+  expect(await screen.findByText('Copied to Clipboard')).toBeInTheDocument();
+  expect(platform.clipboardTexts).toEqual([HOT[3]]);
+
+  await user.click(within(card).getByRole('button', { name: 'Item actions' }));
+  await screen.findByRole('menu');
+  expect(platform.clipboardTexts).toEqual([HOT[3]]);
+});
+
+describe('search', () => {
+  const LIST = ['★ one', '♡ two', '★ three', 'plain four'];
+  const cardTexts = () => screen.queryAllByRole('listitem').map((card) => card.textContent);
+
+  /** Opens "Emoticons" over LIST as a pushed page, recording which assets it asks for. */
+  async function openSearchable() {
+    const asked: string[] = [];
+    const bundle: AssetBundle = (path) => {
+      asked.push(path);
+      return path === SEARCH_TAGS_ASSET
+        ? diskAssetBundle(path)
+        : Promise.resolve(JSON.stringify(LIST));
+    };
+    const result = renderScreen(
+      <div data-page="">
+        <EmoticonsScreen />
+      </div>,
+      { assets: bundle },
+    );
+    await waitFor(() => expect(cardTexts()).toEqual(LIST));
+    return { ...result, asked, user: userEvent.setup() };
+  }
+
+  test('its words load when it first opens; typing narrows, in order; closing brings all back', async () => {
+    const { asked, user, platform } = await openSearchable();
+    const bar = screen.getByRole('banner');
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((button) => button.getAttribute('aria-label')),
+    ).toEqual(['Back', 'Search', 'Application menu']);
+    expect(asked).not.toContain(SEARCH_TAGS_ASSET);
+
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    const field = screen.getByRole('searchbox', { name: 'Search' });
+    expect(field).toHaveFocus();
+    expect(screen.queryByRole('heading')).not.toBeInTheDocument();
+    await user.type(field, 'STAR');
+    await waitFor(() => expect(cardTexts()).toEqual(['★ one', '★ three']));
+    expect(asked.filter((path) => path === SEARCH_TAGS_ASSET)).toHaveLength(1);
+
+    // The second card shown is the third of the list: its actions act on it.
+    await choose(user, 1, 'Send');
+    await user.click(within(screen.getAllByRole('listitem')[1]!).getByText('★ three'));
+    expect(platform.shares).toEqual([{ title: 'share', text: '★ three' }]);
+    await waitFor(() => expect(platform.clipboardTexts).toEqual(['★ three']));
+
+    await user.clear(field);
+    await user.type(field, 'zzz');
+    expect(await screen.findByText('No matches')).toHaveStyle({
+      color: 'rgb(255, 255, 255)',
+      fontSize: '18px',
+      fontWeight: 700,
+    });
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+
+    await user.click(screen.getByRole('button', { name: 'Close search' }));
+    expect(cardTexts()).toEqual(LIST);
+    expect(screen.queryByRole('searchbox')).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Icon' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Search' })).toHaveFocus();
+  });
+
+  test.each<[string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>]>([
+    ['the back arrow', (user) => user.click(screen.getByRole('button', { name: 'Back' }))],
+    ['the back action (Escape)', (user) => user.keyboard('{Escape}')],
+  ])('%s closes the search, and only the search', async (_case, back) => {
+    const backs = vi.spyOn(window.history, 'back');
+    const { user } = await openSearchable();
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    await user.type(screen.getByRole('searchbox'), 'two');
+    await waitFor(() => expect(cardTexts()).toEqual(['♡ two']));
+
+    await back(user);
+    await waitFor(() => expect(screen.queryByRole('searchbox')).not.toBeInTheDocument());
+    expect(cardTexts()).toEqual(LIST);
+    // One step of history: the search's own entry.
+    expect(backs).toHaveBeenCalledTimes(1);
+
+    // Opened again, it starts empty.
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    expect(screen.getByRole('searchbox')).toHaveValue('');
+    expect(cardTexts()).toEqual(LIST);
+  });
 });

@@ -1,0 +1,60 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { createFakePlatform } from '../test/fakePlatform';
+import { renderScreen } from '../test/render';
+import { useItemActions, type ItemActions } from './useItemActions';
+
+function setup() {
+  let actions: ItemActions | undefined;
+  function Host() {
+    actions = useItemActions();
+    return null;
+  }
+  const platform = createFakePlatform();
+  renderScreen(<Host />, platform);
+  return { platform, actions: actions! };
+}
+
+const recent = () => JSON.parse(localStorage.getItem('prefs:recent') ?? 'null') as unknown;
+
+test('copies and sends go first in the history, each entry once; additions do not', async () => {
+  const { actions } = setup();
+  act(() => actions.copyCharacter('a'));
+  await waitFor(() => expect(recent()).toEqual(['a']));
+  act(() => actions.shareCharacter('b'));
+  act(() => actions.addFavorite('c'));
+  await waitFor(() => expect(recent()).toEqual(['b', 'a']));
+  act(() => actions.copyCharacter('a'));
+  await waitFor(() => expect(recent()).toEqual(['a', 'b']));
+});
+
+test('a copy the clipboard refuses is kept out of the history', async () => {
+  const { actions, platform } = setup();
+  platform.clipboardAnswer = new Error('refused');
+  act(() => actions.copyCharacter('a'));
+  await waitFor(() => expect(platform.errors).toHaveLength(1));
+  expect(recent()).toBeNull();
+});
+
+test('a history that cannot be kept goes to the reporter; the copy still says so', async () => {
+  localStorage.setItem('prefs:recent', '{"not":"a list"}');
+  const { actions, platform } = setup();
+  act(() => actions.copyCharacter('a'));
+  expect(await screen.findByText('Copied to Clipboard')).toBeInTheDocument();
+  await waitFor(() => expect(platform.errors[0]).toBeInstanceOf(TypeError));
+  expect(localStorage.getItem('prefs:recent')).toBe('{"not":"a list"}');
+});
+
+test('the first favourite stored asks once for persistent storage; a failed one does not', async () => {
+  const { actions, platform } = setup();
+  vi.spyOn(Storage.prototype, 'setItem').mockImplementationOnce(() => {
+    throw new DOMException('full', 'QuotaExceededError');
+  });
+  act(() => actions.addFavorite('refused'));
+  expect(await screen.findByRole('alert')).toBeInTheDocument();
+  expect(platform.persistRequests).toBe(0);
+
+  act(() => actions.addFavorite('a'));
+  act(() => actions.addFavorite('b'));
+  await waitFor(() => expect(localStorage.getItem('prefs:list')).toBe('["a","b"]'));
+  expect(platform.persistRequests).toBe(1);
+});
