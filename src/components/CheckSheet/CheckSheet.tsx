@@ -118,6 +118,26 @@ function Plates({ name, game }: { name: string; game: Game }) {
   );
 }
 
+/** The custom limit, typed freely: the field may be empty or half typed on the way. */
+function LimitField({ max, onChange }: { max: number; onChange: (max: number) => void }) {
+  const [text, setText] = useState(String(max));
+  return (
+    <TextField
+      size="small"
+      type="number"
+      label="Limit"
+      value={text}
+      slotProps={{ htmlInput: { min: 1, max: 999, inputMode: 'numeric' } }}
+      onChange={(event) => {
+        setText(event.target.value);
+        const next = Number(event.target.value);
+        if (Number.isInteger(next) && next > 0) onChange(next);
+      }}
+      sx={{ width: 90 }}
+    />
+  );
+}
+
 function GamePicker({
   choice,
   onChoose: pick,
@@ -145,18 +165,7 @@ function GamePicker({
       </TextField>
       {custom && (
         <>
-          <TextField
-            size="small"
-            type="number"
-            label="Limit"
-            value={choice.max}
-            slotProps={{ htmlInput: { min: 1, max: 999 } }}
-            onChange={(event) => {
-              const max = Number(event.target.value);
-              if (Number.isInteger(max) && max > 0) pick({ ...choice, max });
-            }}
-            sx={{ width: 90 }}
-          />
+          <LimitField max={choice.max} onChange={(max) => pick({ ...choice, max })} />
           <TextField
             select
             size="small"

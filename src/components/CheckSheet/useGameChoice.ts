@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { CUSTOM_ID, customGame, GAMES, type Game } from '../../data/nameCheck/games';
 import { COUNT_KINDS, type CountKind } from '../../data/nameCheck/inspect';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -35,6 +35,8 @@ export function gameOf(choice: GameChoice): Game {
 export function useGameChoice(): [GameChoice, (choice: GameChoice) => void] {
   const platform = usePlatform();
   const [choice, setChoice] = useState<GameChoice>(DEFAULT);
+  // A choice made before the stored one is read wins over it.
+  const chosen = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -46,7 +48,7 @@ export function useGameChoice(): [GameChoice, (choice: GameChoice) => void] {
         } catch {
           // A value of another kind under the key: start from the default.
         }
-        if (live && stored) setChoice(fromStored(stored));
+        if (live && stored && !chosen.current) setChoice(fromStored(stored));
       },
       (error: unknown) => platform.reportError(error),
     );
@@ -57,6 +59,7 @@ export function useGameChoice(): [GameChoice, (choice: GameChoice) => void] {
 
   const choose = useCallback(
     (next: GameChoice) => {
+      chosen.current = true;
       setChoice(next);
       const kept = platform.preferences
         .obtain()

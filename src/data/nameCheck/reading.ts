@@ -63,39 +63,49 @@ function foldLookAlikes(word: string): string {
   return latin ? chars.map((char) => LOOK_ALIKES[char] ?? char).join('') : word;
 }
 
+// Phonetic and modifier letters that stay themselves after folding are the parts of faces
+// (ʕ ᴥ ʔ), not of names.
+const FACE_LETTER = /^[\u0250-\u02ff\u1d00-\u1dbf]$/u;
+
+/** The letters and digits of a folded character that can belong to a name. */
+function lettersOf(folded: string): string {
+  return Array.from(folded)
+    .filter((char) => LETTER_OR_DIGIT.test(char) && !FACE_LETTER.test(char))
+    .join('');
+}
+
 /**
  * The plain reading of a name: its styled letters read back as letters, compatibility forms
  * folded (NFKC), look-alikes of other scripts read as the Latin letters they imitate, ornaments
- * and invisible characters left out. A name of symbols only reads as its folded self.
+ * and invisible characters left out. A letter of another alphabet counts only beside another
+ * letter, so the eyes and mouths of faces (ω, Д, づ) are no name; a name with no letters reads
+ * as itself.
  */
 export function plainReading(name: string): string {
   const clusters = clustersOf(name);
   const turned = clusters.some((cluster) => TURNED_ONLY.includes(Array.from(cluster)[0] ?? ''));
   const ordered = turned ? [...clusters].reverse() : clusters;
-  const read = ordered.map((cluster) => readCluster(cluster, turned)).join('');
+  const letters = ordered.map((cluster) => lettersOf(readCluster(cluster, turned)));
+  const read = ordered
+    .map((cluster, index) => {
+      const own = letters[index] ?? '';
+      if (own === '') return /^\s/u.test(cluster) ? ' ' : '';
+      const beside = (letters[index - 1] ?? '') !== '' || (letters[index + 1] ?? '') !== '';
+      return /^[A-Za-z]+$/.test(own) || beside ? own : '';
+    })
+    .join('');
   const words = read
     .split(/\s+/u)
-    .map((word) =>
-      foldLookAlikes(
-        Array.from(word)
-          .filter((char) => LETTER_OR_DIGIT.test(char))
-          .join(''),
-      ),
-    )
+    .map(foldLookAlikes)
     .filter((word) => word.length > 0);
   // Emoji keep their joiners and selectors, which make one picture of several.
-  if (words.length === 0) {
-    return name
-      .normalize('NFKC')
-      .replace(/(?!\u200d|\ufe0f)[\p{Cf}\p{Cc}]/gu, '')
-      .trim();
-  }
+  if (words.length === 0) return name.replace(/(?!\u200d|\ufe0f)[\p{Cf}\p{Cc}]/gu, '').trim();
   // Letters spaced apart ("B i g   B o s s") read as words, split where the gap is wider.
   if (words.length > 2 && words.every((word) => Array.from(word).length === 1)) {
     return read
       .trim()
       .split(/\s{2,}/u)
-      .map((word) => word.replace(/[^\p{L}\p{N}]/gu, ''))
+      .map((word) => word.replace(/\s/gu, ''))
       .filter((word) => word.length > 0)
       .join(' ');
   }
