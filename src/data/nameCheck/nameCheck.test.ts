@@ -73,6 +73,13 @@ describe('a name counted four ways, flagged and read back', () => {
       reads: 'Val',
     },
     {
+      what: 'a face, whose letters are its eyes and mouth',
+      name: '(づ￣ ³￣)づω',
+      counts: [9, 9, 9, 19],
+      flags: {},
+      reads: '(づ￣ ³￣)づω',
+    },
+    {
       what: 'a word all in Cyrillic',
       name: 'Маша',
       counts: [4, 4, 4, 8],
