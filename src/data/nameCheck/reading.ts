@@ -74,11 +74,40 @@ function lettersOf(folded: string): string {
     .join('');
 }
 
+const SCRIPTS = [
+  'Latin',
+  'Greek',
+  'Cyrillic',
+  'Armenian',
+  'Hebrew',
+  'Arabic',
+  'Devanagari',
+  'Bengali',
+  'Tamil',
+  'Telugu',
+  'Kannada',
+  'Thai',
+  'Georgian',
+  'Hangul',
+  'Hiragana',
+  'Katakana',
+  'Han',
+].map((name) => [name, new RegExp(`\\p{Script=${name}}`, 'u')] as const);
+
+/** The scripts of a character's first letter, as far as names go; digits go with Latin. */
+function scriptsOf(letters: string): string[] {
+  const first = Array.from(letters)[0] ?? '';
+  if (/\p{N}/u.test(first)) return ['Latin'];
+  const own = SCRIPTS.find(([, pattern]) => pattern.test(first))?.[0] ?? 'other';
+  // Look-alikes pass for Latin letters too, which is what they are there for.
+  return first in LOOK_ALIKES ? [own, 'Latin'] : [own];
+}
+
 /**
  * The plain reading of a name: its styled letters read back as letters, compatibility forms
  * folded (NFKC), look-alikes of other scripts read as the Latin letters they imitate, ornaments
- * and invisible characters left out. A letter of another alphabet counts only beside another
- * letter, so the eyes and mouths of faces (ω, Д, づ) are no name; a name with no letters reads
+ * and invisible characters left out. A letter of another alphabet counts only beside a letter
+ * of its own script, so the eyes and mouths of faces (ω, Д, づ) are no name; a name with no letters reads
  * as itself.
  */
 export function plainReading(name: string): string {
@@ -90,7 +119,11 @@ export function plainReading(name: string): string {
     .map((cluster, index) => {
       const own = letters[index] ?? '';
       if (own === '') return /^\s/u.test(cluster) ? ' ' : '';
-      const beside = (letters[index - 1] ?? '') !== '' || (letters[index + 1] ?? '') !== '';
+      const scripts = scriptsOf(own);
+      const beside = [letters[index - 1], letters[index + 1]].some(
+        (next) =>
+          next !== undefined && next !== '' && scriptsOf(next).some((s) => scripts.includes(s)),
+      );
       return /^[A-Za-z]+$/.test(own) || beside ? own : '';
     })
     .join('');
