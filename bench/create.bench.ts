@@ -1,22 +1,68 @@
-// The name creation screen in a real browser: from the tap on Convert to the last card laid out,
-// against the server's embedded engine. Run with `npx tsx bench/create.bench.ts` after a build.
-import { startBrowserBench } from './browser';
+// The name creation screen in a real browser: from the tap on Convert to the first card painted,
+// against the server's embedded engine on loopback, at CPU x4 and x1. Beside it, the shared
+// measuring tools' own clock (interact.mjs) on the plain React + Material UI reference page and
+// on our app, from the same run; with BENCH_LIGHTHOUSE=1 also Lighthouse's scores of both.
+// Run with `npx tsx bench/create.bench.ts` after a build.
+import type { Page } from '@playwright/test';
+import { median, slowDown, startBrowserBench } from './browser';
+import { setUpMeasure, type InteractSeries, type MeasureTools } from './measure';
 
 const RUNS = 7;
+const RATES = [4, 1];
 const NAMES = ['Valdrixplays', 'Nightwalker'];
+const WAIT_MS = 15_000;
+const INTERACT_RUNS = 5;
+const INTERACT_CPU = 4;
+const LIGHTHOUSE_RUNS = 3;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+declare global {
+  interface Window {
+    __convertClock?: Promise<{ ms: number; cards: number }>;
+  }
 }
 
-const bench = await startBrowserBench();
-try {
-  const page = await bench.newPage();
+/**
+ * Arms a clock in the page: it starts at the touch on Convert (the event's own time, so input
+ * delay counts) and stops once the frame that shows a new first card, with the busy layer gone,
+ * has been painted: a message posted from that frame's animation callback lands after its paint.
+ */
+async function armConvertClock(page: Page) {
+  await page.evaluate((waitMs) => {
+    window.__convertClock = new Promise((resolve, reject) => {
+      const cards = () => document.querySelectorAll('[data-page] [role="listitem"]');
+      const before = cards()[0]?.textContent ?? null;
+      const button = document.querySelector('[data-page] button[aria-label="Convert"]');
+      if (!button) throw new Error('no Convert button');
+      const onTouch = (event: Event) => {
+        const start = event.timeStamp;
+        const check = () => {
+          const items = cards();
+          const first = items[0];
+          const busy = document.querySelector('[data-testid="busy-layer"]');
+          if (!busy && first && first.textContent !== before && first.getClientRects().length) {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () =>
+              resolve({ ms: performance.now() - start, cards: items.length });
+            channel.port2.postMessage(0);
+          } else if (performance.now() - start > waitMs) {
+            reject(new Error(`no new first card within ${waitMs} ms`));
+          } else {
+            requestAnimationFrame(check);
+          }
+        };
+        requestAnimationFrame(check);
+      };
+      button.addEventListener('touchstart', onTouch, { capture: true, once: true });
+      setTimeout(() => reject(new Error(`no conversion within ${waitMs} ms`)), waitMs);
+    });
+  }, WAIT_MS);
+}
+
+/** Our figures: the median of RUNS conversions at each rate, after one uncounted warm-up. */
+async function benchConvert(newPage: () => Promise<Page>) {
+  const page = await newPage();
   await page.goto('/');
   await page.getByRole('button', { name: 'Create characters', exact: true }).tap();
-  await page.getByRole('button', { name: 'Left ornament' }).waitFor();
   await page.getByRole('button', { name: 'Left ornament' }).tap();
   await page.getByRole('menuitem', { name: '꧁', exact: true }).tap();
   await page.getByRole('button', { name: 'Right ornament' }).tap();
@@ -24,39 +70,105 @@ try {
   await page.getByRole('menu').waitFor({ state: 'detached' });
 
   const field = page.getByPlaceholder('Enter to convert (abc ...)');
-  const times: number[] = [];
-  let cards = 0;
-  // The first run warms up the engine, the code paths and the fonts; it is not counted.
-  for (let run = 0; run <= RUNS; run++) {
-    await field.fill(NAMES[run % NAMES.length]!);
-    // No named functions in here: the script runner would wrap them in a helper the page lacks.
-    const result = await page.evaluate(async () => {
-      const before = document.querySelector('[role="listitem"]')?.textContent ?? null;
-      const button = document.querySelector<HTMLElement>('button[aria-label="Convert"]');
-      if (!button) throw new Error('no Convert button');
-      const start = performance.now();
-      button.click();
-      // Done when the busy layer is gone and a new last card has a laid-out box.
-      for (;;) {
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        const items = document.querySelectorAll('[role="listitem"]');
-        const last = items[items.length - 1];
-        const busy = document.querySelector('[data-testid="busy-layer"]');
-        const changed = items[0]?.textContent !== before;
-        if (!busy && last && changed && last.getBoundingClientRect().height > 0) {
-          return { ms: performance.now() - start, cards: items.length };
-        }
-        if (performance.now() - start > 10_000) {
-          throw new Error('the cards did not appear within 10 s');
-        }
-      }
-    });
-    if (run > 0) times.push(result.ms);
-    cards = result.cards;
+  const convert = page.getByRole('button', { name: 'Convert', exact: true });
+  let conversions = 0;
+  for (const rate of RATES) {
+    await slowDown(page, rate);
+    const times: number[] = [];
+    let cards = 0;
+    // The first run at each rate warms up the engine, the code paths and the fonts; not counted.
+    for (let run = 0; run <= RUNS; run++) {
+      await field.fill(NAMES[conversions++ % NAMES.length]!);
+      await armConvertClock(page);
+      await convert.tap();
+      const result = await page.evaluate(() => window.__convertClock!);
+      if (run > 0) times.push(result.ms);
+      cards = result.cards;
+      // Let the last cards' work end before the next tap.
+      await page.waitForTimeout(300);
+    }
+    console.log(
+      `create screen, Convert tap to first card painted (${cards} cards, our server on loopback) at CPU x${rate}: ${median(times).toFixed(1)} ms (median of ${RUNS} runs)`,
+    );
   }
-  console.log(
-    `create screen, Convert tap to last card laid out (${cards} cards, median of ${RUNS}): ${median(times).toFixed(1)} ms`,
+  await slowDown(page, 1);
+  await page.context().close();
+}
+
+function interactFigure(series: InteractSeries): string {
+  if (series.medianMs === null) {
+    return `no result (${series.errors.join('; ') || 'no trial completed'})`;
+  }
+  const failed = INTERACT_RUNS - series.ok;
+  return `${series.medianMs.toFixed(1)} ms (median of ${series.ok} runs${failed ? `, ${failed} failed` : ''})`;
+}
+
+/** The reference page and our app through interact.mjs, one after the other. */
+async function benchAgainstReference(tools: MeasureTools, appURL: string) {
+  // The tool's own probe matches the Convert button with element.closest(), which takes CSS
+  // only, so the button is named by its CSS attribute rather than by its role.
+  tools.addRecipe('app', {
+    before: ['role=button[name="Create characters"]'],
+    input: 'input[placeholder="Enter to convert (abc ...)"]',
+    convert: '[data-page] button[aria-label="Convert"]',
+    result: '[data-page] [role="listitem"]',
+  });
+  const reference = await tools.interact(
+    tools.referenceURL,
+    'reference',
+    INTERACT_RUNS,
+    INTERACT_CPU,
   );
+  const ours = await tools.interact(appURL, 'app', INTERACT_RUNS, INTERACT_CPU);
+  const label = `measure interact.mjs at CPU x${INTERACT_CPU}, 7-letter name to first result painted`;
+  console.log(`${label}, reference page (typed key by key): ${interactFigure(reference.short)}`);
+  console.log(`${label}, our app (filled, Convert tapped): ${interactFigure(ours.short)}`);
+  const ratio =
+    ours.short.medianMs !== null && reference.short.medianMs
+      ? `${(ours.short.medianMs / reference.short.medianMs).toFixed(1)}x`
+      : 'not available';
+  console.log(`${label}, ours / reference: ${ratio}`);
+}
+
+async function benchLighthouse(tools: MeasureTools, appURL: string) {
+  for (const [what, url] of [
+    ['our app', appURL],
+    ['reference page', tools.referenceURL],
+  ] as const) {
+    const scores = await tools.lighthouse(url, LIGHTHOUSE_RUNS);
+    const runs = `(median of ${scores.runs} runs)`;
+    console.log(`Lighthouse mobile Performance, ${what}: ${scores.perf ?? 'none'} ${runs}`);
+    console.log(`Lighthouse mobile Best practices, ${what}: ${scores.bp ?? 'none'} ${runs}`);
+    console.log(`Lighthouse mobile Accessibility, ${what}: ${scores.a11y ?? 'none'} ${runs}`);
+  }
+}
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+// Installing and building the tools comes first, so that it never shares the CPU with a clock.
+let tools: MeasureTools | undefined;
+let toolsError = '';
+try {
+  tools = await setUpMeasure();
+} catch (error) {
+  toolsError = reason(error);
+}
+
+const bench = await startBrowserBench();
+try {
+  await benchConvert(bench.newPage);
+  if (!tools) {
+    console.log(`measure interact.mjs: the shared measuring tools cannot run here: ${toolsError}`);
+  } else {
+    const appURL = `${bench.baseURL}/`;
+    try {
+      await benchAgainstReference(tools, appURL);
+      if (process.env.BENCH_LIGHTHOUSE === '1') await benchLighthouse(tools, appURL);
+    } catch (error) {
+      console.log(`measure tools: the run failed here: ${reason(error)}`);
+    }
+  }
 } finally {
+  tools?.close();
   await bench.close();
 }

@@ -1,7 +1,7 @@
 // Frame times and per-frame DOM work of the icon composer's animations, on a CPU slowed four
 // times; run with `npx tsx bench/createIcon.bench.ts` after `npm run build`.
 import type { Page } from '@playwright/test';
-import { startBrowserBench } from './browser';
+import { median, slowDown, startBrowserBench } from './browser';
 
 interface Frame {
   /** Milliseconds since the frame before. */
@@ -63,58 +63,64 @@ function recordFrames(page: Page, ms: number, trigger: string): Promise<Frame[]>
 }
 
 const RUNS = 8;
+const CPU = 4;
 // Frame deltas fall on multiples of the 16.7 ms display interval, give or take a few tenths of
 // a millisecond, so a frame counts as over 16.7 ms when it spans more than one and a half
 // intervals: it missed at least one display refresh.
 const SLOW_FRAME_MS = 16.7 * 1.5;
 
 /** The bar alone: the pages jump one page without animation, so only the bar's items move. */
-async function barAnimation(page: Page): Promise<Frame[]> {
-  const frames: Frame[] = [];
+async function barAnimation(page: Page): Promise<Frame[][]> {
+  const runs: Frame[][] = [];
   for (let run = 0; run < RUNS; run++) {
     const pager = `const pager = ${PAGER}`;
-    frames.push(
-      ...(await recordFrames(
+    runs.push(
+      await recordFrames(
         page,
         200,
         `${pager}; pager.scrollLeft = pager.scrollLeft < 1 ? pager.clientWidth : 0`,
-      )),
+      ),
     );
     await page.waitForTimeout(400);
   }
-  return frames;
+  return runs;
 }
 
 /** A tap on the far bar item: an animated move over five pages, with the bar following. */
-async function pageMove(page: Page): Promise<Frame[]> {
-  const frames: Frame[] = [];
+async function pageMove(page: Page): Promise<Frame[][]> {
+  const runs: Frame[][] = [];
   for (let run = 0; run < RUNS; run++) {
     const target = run % 2 === 0 ? 'More' : 'Face';
-    frames.push(
-      ...(await recordFrames(
+    runs.push(
+      await recordFrames(
         page,
         300,
         `document.querySelector('[role="tab"][aria-label="${target}"]').click()`,
-      )),
+      ),
     );
     await page.waitForTimeout(600);
   }
-  return frames;
+  return runs;
 }
 
-function report(what: string, frames: Frame[]) {
-  if (frames.length === 0) throw new Error(`no frames recorded for ${what}`);
-  const slow = frames.filter((frame) => frame.delta > SLOW_FRAME_MS).length;
-  const perFrame = (key: 'items' | 'rest') =>
+/** Each figure is the median over the runs of that run's own value. */
+function report(what: string, runs: Frame[][]) {
+  if (runs.some((frames) => frames.length === 0)) throw new Error(`a run of ${what} had no frames`);
+  const over = (frames: Frame[]) =>
+    (100 * frames.filter((frame) => frame.delta > SLOW_FRAME_MS).length) / frames.length;
+  const worst = (frames: Frame[]) => Math.max(...frames.map((frame) => frame.delta));
+  const perFrame = (frames: Frame[], key: 'items' | 'rest') =>
     frames.reduce((sum, frame) => sum + frame[key], 0) / frames.length;
+  const of = (figure: (frames: Frame[]) => number) => median(runs.map(figure));
+  const label = `createIcon ${what} at CPU x${CPU}`;
+  const runCount = `(median of ${runs.length} runs)`;
+  console.log(`${label}, frames over 16.7 ms: ${of(over).toFixed(1)} % ${runCount}`);
+  console.log(`${label}, worst frame: ${of(worst).toFixed(1)} ms ${runCount}`);
   console.log(
-    `createIcon ${what}, frames over 16.7 ms at CPU x4: ${((100 * slow) / frames.length).toFixed(1)} %`,
+    `${label}, DOM mutations per frame in bar items: ${of((f) => perFrame(f, 'items')).toFixed(2)} ${runCount}`,
   );
   console.log(
-    `createIcon ${what}, DOM mutations per frame in bar items: ${perFrame('items').toFixed(2)}`,
-  );
-  console.log(
-    `createIcon ${what}, DOM mutations per frame elsewhere: ${perFrame('rest').toFixed(2)}`,
+    `${label}, DOM mutations per frame elsewhere: ${of((f) => perFrame(f, 'rest')).toFixed(2)} ${runCount}`,
   );
 }
 
@@ -127,8 +133,7 @@ try {
   // Let the page's slide-in and the bar's first expansion end.
   await page.waitForTimeout(800);
   await page.evaluate(PROBE);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await slowDown(page, CPU);
 
   report('bar animation', await barAnimation(page));
   report('page move Face to More and back', await pageMove(page));

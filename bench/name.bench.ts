@@ -65,8 +65,8 @@ async function benchClientReadInChromium(count: number): Promise<number> {
   // The client's pure reading functions, bundled for the page; nothing of the app's build.
   const bundle = await build({
     stdin: {
-      contents: `import { charsetFromContentType, decodeBody } from './src/api/charset';
-        import { readVariants } from './src/api/selectValues';
+      contents: `import { charsetFromContentType, decodeBody } from './src/data/nameClient/charset';
+        import { readVariants } from './src/data/nameClient/answerPage';
         globalThis.readAnswer = (bytes) =>
           readVariants(decodeBody(bytes, charsetFromContentType('text/html; charset=utf-8')));`,
       resolveDir: '.',
@@ -108,8 +108,12 @@ async function benchClientReadInChromium(count: number): Promise<number> {
 }
 
 const browserMs = await benchClientReadInChromium(5000);
-console.log(`getName decode+parse+select in Chromium, 5000 variants: ${browserMs.toFixed(1)} ms`);
+console.log(
+  `getName decode+parse+select in Chromium at CPU x1, 5000 variants: ${browserMs.toFixed(1)} ms (median of 10 runs)`,
+);
 const readMs = benchClientRead(5000);
-console.log(`getName decode+parse+select in jsdom, 5000 variants: ${readMs.toFixed(1)} ms`);
+console.log(
+  `getName decode+parse+select in jsdom, 5000 variants: ${readMs.toFixed(1)} ms (median of 10 runs)`,
+);
 const perSecond = benchEngine('Valdrixplays');
 console.log(`engine answers per second, one core, 12-letter name: ${Math.round(perSecond)}`);

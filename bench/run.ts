@@ -1,4 +1,6 @@
-// Runs every bench/*.bench.ts in turn; each prints its figures, one a line.
+// Runs every bench/*.bench.ts in turn (or those whose name holds the first argument); each
+// prints its figures, one a line. BENCH_LIGHTHOUSE=1 adds Lighthouse's scores of our app and of
+// the shared reference page (create.bench.ts).
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
