@@ -115,10 +115,7 @@ export const GAMES: readonly Game[] = [
     length: {
       min: 2,
       max: 32,
-      source: {
-        url: 'https://technopixel.org/discords-username-system-has-been-a-complete-change',
-        read: READ,
-      },
+      source: { url: 'https://docs.discord.com/developers/resources/user', read: READ },
     },
     characters: {
       text: 'lowercase letters a–z, digits 0–9, the underscore and the dot',
@@ -128,7 +125,21 @@ export const GAMES: readonly Game[] = [
         read: READ,
       },
     },
-    unknown: ['how Discord counts characters', 'any rule for display names'],
+    unknown: ['how Discord counts characters'],
+  },
+  {
+    id: 'discord-nickname',
+    name: 'Discord server nickname',
+    field: 'nickname',
+    length: {
+      min: 1,
+      max: 32,
+      source: { url: 'https://docs.discord.com/developers/resources/user', read: READ },
+    },
+    unknown: [
+      'how Discord counts characters',
+      'which zero-width and non-rendering characters it limits (its page says only that it limits some)',
+    ],
   },
 ];
 
