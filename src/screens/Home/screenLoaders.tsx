@@ -14,14 +14,24 @@ export function loadableScreen<M>(
   pick: (module: M) => ComponentType,
 ): LoadableScreen {
   let loading: Promise<M> | undefined;
-  const fetchOnce = () => (loading ??= load());
-  const Screen = lazy(() => fetchOnce().then((module) => ({ default: pick(module) })));
+  // Once the code is here the screen is drawn at once: suspending would make React hold the
+  // screen back for its fallback's minimum time (300 ms) although nothing is left to wait for.
+  let Loaded: ComponentType | undefined;
+  const fetchOnce = () =>
+    (loading ??= load().then((module) => {
+      Loaded = pick(module);
+      return module;
+    }));
+  const Lazy = lazy(() => fetchOnce().then((module) => ({ default: pick(module) })));
   return {
-    element: () => (
-      <Suspense fallback={null}>
-        <Screen />
-      </Suspense>
-    ),
+    element: () =>
+      Loaded ? (
+        <Loaded />
+      ) : (
+        <Suspense fallback={null}>
+          <Lazy />
+        </Suspense>
+      ),
     prefetch: fetchOnce,
   };
 }
