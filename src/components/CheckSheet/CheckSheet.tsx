@@ -17,7 +17,7 @@ import {
   type CountKind,
   type Flag,
 } from '../../data/nameCheck/inspect';
-import { alternativesOf, plainReading } from '../../data/nameCheck/reading';
+import { alternativesOf, letterOf, plainReading } from '../../data/nameCheck/reading';
 import { useItemActions } from '../useItemActions';
 import { useGlyphProbe } from './glyphProbe';
 import { gameOf, useGameChoice, type GameChoice } from './useGameChoice';
@@ -27,6 +27,12 @@ function shown(char: string): string {
   return /^[\p{Cf}\p{Cc}\p{Z}\p{M}]/u.test(char) || char.trim() === ''
     ? codeOf(char)
     : `${char} ${Array.from(char).map(codeOf).join(' ')}`;
+}
+
+/** What a screen reader should add to a styled letter: the letter it stands for. */
+function spoken(cluster: string): string {
+  const letter = letterOf(cluster);
+  return letter === undefined || letter === cluster ? '' : ` (${letter})`;
 }
 
 function CharList({ chars }: { chars: readonly string[] }) {
@@ -225,6 +231,7 @@ function CheckBody({ initial }: { initial: string }) {
       </Typography>
       <Box
         data-testid="checked-name"
+        aria-description={`reads as ${reading}`}
         sx={{ fontSize: 32, lineHeight: 1.4, my: 1, overflowWrap: 'anywhere', textAlign: 'center' }}
       >
         {clusters.map((cluster, index) => (
@@ -232,7 +239,7 @@ function CheckBody({ initial }: { initial: string }) {
             component="button"
             type="button"
             key={`${index}:${cluster}`}
-            aria-label={`Swap character ${index + 1}: ${cluster}`}
+            aria-label={`Swap character ${index + 1}: ${cluster}${spoken(cluster)}`}
             aria-pressed={picked === index}
             onClick={() => setPicked(picked === index ? undefined : index)}
             sx={{
@@ -265,7 +272,7 @@ function CheckBody({ initial }: { initial: string }) {
                   key={form}
                   size="small"
                   variant="outlined"
-                  aria-label={`Use ${form}${raised ? ` (${raised})` : ''}`}
+                  aria-label={`Use ${form}${spoken(form)}${raised ? `, ${raised}` : ''}`}
                   onClick={() => swap(form)}
                   sx={{
                     minWidth: 0,

@@ -39,9 +39,13 @@ const TURNED = (() => {
   }
   return turned;
 })();
-const TURNED_ONLY = [...TURNED.keys()].filter(
-  (form) => !/^[\x20-\x7e]$/.test(form) && !FORMS.has(form) && form.normalize('NFKC') === form,
+/** The forms only an upside-down name has: one of them turns the whole name. */
+const TURNED_ONLY: ReadonlySet<string> = new Set(
+  [...TURNED.keys()].filter(
+    (form) => !/^[\x20-\x7e]$/.test(form) && !FORMS.has(form) && form.normalize('NFKC') === form,
+  ),
 );
+const isTurned = (cluster: string) => TURNED_ONLY.has(Array.from(cluster)[0] ?? '');
 
 const LATIN = /\p{Script=Latin}/u;
 const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
@@ -112,7 +116,7 @@ function scriptsOf(letters: string): string[] {
  */
 export function plainReading(name: string): string {
   const clusters = clustersOf(name);
-  const turned = clusters.some((cluster) => TURNED_ONLY.includes(Array.from(cluster)[0] ?? ''));
+  const turned = clusters.some(isTurned);
   const ordered = turned ? [...clusters].reverse() : clusters;
   const letters = ordered.map((cluster) => lettersOf(readCluster(cluster, turned)));
   const read = ordered
@@ -147,7 +151,7 @@ export function plainReading(name: string): string {
 
 /** The plain letter a character stands for, or undefined when it is no styled letter or digit. */
 export function letterOf(cluster: string): string | undefined {
-  const read = readCluster(cluster, TURNED_ONLY.includes(Array.from(cluster)[0] ?? ''));
+  const read = readCluster(cluster, isTurned(cluster));
   const letter = LOOK_ALIKES[read] ?? read;
   return /^[A-Za-z0-9]$/.test(letter) ? letter : undefined;
 }
