@@ -123,6 +123,8 @@ test('a checked and swapped name kept from the sheet shows on "My Favorite", who
   await page.goBack();
   await expect(sheet(page)).toHaveCount(0);
   await page.goBack();
+  // The name screen slides away before the next one comes.
+  await expect(page.locator('[data-page]')).toHaveCount(0);
   await openTile(page, 'My Favorite');
 
   const card = page.getByRole('listitem').first();

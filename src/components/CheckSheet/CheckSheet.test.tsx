@@ -36,6 +36,9 @@ test('the sheet flags what the probe cannot draw, keeps the game, and back close
   // The stored game is read back: Discord refuses capitals.
   const verdict = within(sheet).getByRole('region', { name: 'Verdict' });
   await waitFor(() => expect(verdict).toHaveTextContent('V U+0056'));
+  // Each rule names its page.
+  expect(verdict).toHaveTextContent('Rules on length from docs.discord.com');
+  expect(verdict).toHaveTextContent('Rules on characters from technopixel.org');
 
   await user.click(within(sheet).getByRole('button', { name: 'Add to favorite' }));
   await waitFor(() => expect(localStorage.getItem('prefs:list')).toBe('["Vax"]'));

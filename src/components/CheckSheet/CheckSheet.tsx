@@ -6,7 +6,14 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
-import { CUSTOM_ID, cutAt, GAMES, verdict, type Game } from '../../data/nameCheck/games';
+import {
+  CUSTOM_ID,
+  cutAt,
+  GAMES,
+  verdict,
+  type Game,
+  type Source,
+} from '../../data/nameCheck/games';
 import {
   clustersOf,
   codeOf,
@@ -197,6 +204,22 @@ function GamePicker({
   );
 }
 
+/** Where the game's rules come from, each page once with the rules it gives. */
+function sourcesOf(game: Game): { rules: string; source: Source }[] {
+  const given = [
+    { rule: 'length', source: game.length?.source },
+    { rule: 'characters', source: game.characters?.source },
+  ];
+  const pages: { rules: string; source: Source }[] = [];
+  for (const { rule, source } of given) {
+    if (!source?.url) continue;
+    const page = pages.find((known) => known.source.url === source.url);
+    if (page) page.rules += ` and ${rule}`;
+    else pages.push({ rules: rule, source });
+  }
+  return pages.map((page) => ({ ...page, rules: `Rules on ${page.rules}` }));
+}
+
 /** The check of one name, which the player may change letter by letter. */
 function CheckBody({ initial }: { initial: string }) {
   const actions = useItemActions();
@@ -222,7 +245,6 @@ function CheckBody({ initial }: { initial: string }) {
     flagName(form, (char) => probe.isMissing(char))
       .map((flag) => SHORT[flag.kind])
       .join(', ');
-  const limit = game.length;
 
   return (
     <Box sx={{ p: 2, pb: 3, maxHeight: '85vh', overflowY: 'auto' }}>
@@ -348,22 +370,15 @@ function CheckBody({ initial }: { initial: string }) {
             {`No public source found for: ${game.unknown.join('; ')}.`}
           </Typography>
         )}
-        {[limit?.source, game.characters?.source]
-          .filter(
-            (source, index, all) =>
-              source?.url && all.findIndex((s) => s?.url === source.url) === index,
-          )
-          .map((source) =>
-            source ? (
-              <Typography key={source.url} sx={{ fontSize: 12 }}>
-                {'Rules from '}
-                <Link href={source.url} target="_blank" rel="noreferrer">
-                  {new URL(source.url).hostname}
-                </Link>
-                {`, read ${source.read}`}
-              </Typography>
-            ) : null,
-          )}
+        {sourcesOf(game).map(({ rules, source }) => (
+          <Typography key={source.url} sx={{ fontSize: 12 }}>
+            {`${rules} from `}
+            <Link href={source.url} target="_blank" rel="noreferrer">
+              {new URL(source.url).hostname}
+            </Link>
+            {`, read ${source.read}`}
+          </Typography>
+        ))}
       </Box>
       <Plates name={name} game={game} />
 
