@@ -38,7 +38,7 @@ test('the sheet flags what the probe cannot draw, keeps the game, and back close
   await waitFor(() => expect(verdict).toHaveTextContent('V U+0056'));
   // Each rule names its page.
   expect(verdict).toHaveTextContent('Rules on length from docs.discord.com');
-  expect(verdict).toHaveTextContent('Rules on characters from technopixel.org');
+  expect(verdict).toHaveTextContent('Rules on characters and placement from technopixel.org');
 
   await user.click(within(sheet).getByRole('button', { name: 'Add to favorite' }));
   await waitFor(() => expect(localStorage.getItem('prefs:list')).toBe('["Vax"]'));

@@ -209,12 +209,13 @@ function sourcesOf(game: Game): { rules: string; source: Source }[] {
   const given = [
     { rule: 'length', source: game.length?.source },
     { rule: 'characters', source: game.characters?.source },
+    ...(game.placement ?? []).map((rule) => ({ rule: 'placement', source: rule.source })),
   ];
   const pages: { rules: string; source: Source }[] = [];
   for (const { rule, source } of given) {
     if (!source?.url) continue;
     const page = pages.find((known) => known.source.url === source.url);
-    if (page) page.rules += ` and ${rule}`;
+    if (page) page.rules += page.rules.includes(rule) ? '' : ` and ${rule}`;
     else pages.push({ rules: rule, source });
   }
   return pages.map((page) => ({ ...page, rules: `Rules on ${page.rules}` }));

@@ -25,6 +25,15 @@ export interface CharacterRule {
   source: Source;
 }
 
+export interface PlacementRule {
+  text: string;
+  /** The characters of `name` that break the rule, none when it keeps it. */
+  faults: (name: string) => string[];
+  source: Source;
+}
+
+const EPIC_PUNCTUATION = /[.\-_]/;
+
 export interface Game {
   id: string;
   name: string;
@@ -32,6 +41,8 @@ export interface Game {
   field: string;
   length?: LengthRule;
   characters?: CharacterRule;
+  /** Rules on where characters may stand. */
+  placement?: readonly PlacementRule[];
   /** What no public page could tell, said in the sheet. */
   unknown: readonly string[];
 }
@@ -59,6 +70,27 @@ export const GAMES: readonly Game[] = [
         read: READ,
       },
     },
+    placement: [
+      {
+        text: 'It cannot begin or end with a dot, dash or underscore',
+        faults: (name) =>
+          [name.at(0), name.at(-1)].filter(
+            (char): char is string => char !== undefined && EPIC_PUNCTUATION.test(char),
+          ),
+        source: {
+          url: 'https://www.epicgames.com/battlebreakers/en-US/news/new-displaynames',
+          read: READ,
+        },
+      },
+      {
+        text: 'It cannot repeat punctuation: a dot, dash or underscore after another',
+        faults: (name) => name.match(/[.\-_]{2,}/g) ?? [],
+        source: {
+          url: 'https://www.epicgames.com/battlebreakers/en-US/news/new-displaynames',
+          read: READ,
+        },
+      },
+    ],
     unknown: ['how Epic counts characters'],
   },
   {
@@ -125,6 +157,16 @@ export const GAMES: readonly Game[] = [
         read: READ,
       },
     },
+    placement: [
+      {
+        text: 'It cannot have two dots in a row',
+        faults: (name) => name.match(/\.{2,}/g) ?? [],
+        source: {
+          url: 'https://technopixel.org/discords-username-system-has-been-a-complete-change',
+          read: READ,
+        },
+      },
+    ],
     unknown: ['how Discord counts characters'],
   },
   {
@@ -195,6 +237,10 @@ export function verdict(name: string, game: Game): Problem[] {
     if (refused.length > 0) {
       problems.push({ text: `Refused: only ${characters.text} are allowed`, chars: refused });
     }
+  }
+  for (const rule of game.placement ?? []) {
+    const faults = rule.faults(name);
+    if (faults.length > 0) problems.push({ text: rule.text, chars: [...new Set(faults)] });
   }
   return problems;
 }

@@ -115,15 +115,39 @@ describe('a name against a game', () => {
   const discord = GAMES.find((game) => game.id === 'discord');
   if (!minecraft || !discord) throw new Error('the games are listed');
 
-  it('fits one game and not another, naming the characters at fault', () => {
-    const name = 'Valdrix_the_Bold';
-    expect(verdict(name, minecraft)).toEqual([]);
-    expect(verdict(name, discord)).toEqual([
-      {
-        text: 'Refused: only lowercase letters a–z, digits 0–9, the underscore and the dot are allowed',
-        chars: ['V', 'B'],
-      },
-    ]);
+  const epic = GAMES.find((game) => game.id === 'epic');
+  if (!epic) throw new Error('the games are listed');
+
+  it.each([
+    { name: 'Valdrix_the_Bold', game: minecraft, problems: [] },
+    {
+      name: 'Valdrix_the_Bold',
+      game: discord,
+      problems: [
+        {
+          text: 'Refused: only lowercase letters a–z, digits 0–9, the underscore and the dot are allowed',
+          chars: ['V', 'B'],
+        },
+      ],
+    },
+    {
+      name: 'val..drix',
+      game: discord,
+      problems: [{ text: 'It cannot have two dots in a row', chars: ['..'] }],
+    },
+    {
+      name: '_Val-_drix',
+      game: epic,
+      problems: [
+        { text: 'It cannot begin or end with a dot, dash or underscore', chars: ['_'] },
+        {
+          text: 'It cannot repeat punctuation: a dot, dash or underscore after another',
+          chars: ['-_'],
+        },
+      ],
+    },
+  ])('$name for $game.name', ({ name, game, problems }) => {
+    expect(verdict(name, game)).toEqual(problems);
   });
 
   it('measures a custom limit by its own count, and cuts where it would', () => {
