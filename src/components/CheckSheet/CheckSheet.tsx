@@ -238,12 +238,15 @@ function CheckBody({ initial }: { initial: string }) {
   const pickedCluster = picked === undefined ? undefined : clusters[picked];
   const alternatives = pickedCluster === undefined ? undefined : alternativesOf(pickedCluster);
 
+  const swapped = (form: string) =>
+    clusters.map((cluster, index) => (index === picked ? form : cluster)).join('');
   const swap = (form: string) => {
-    if (picked === undefined) return;
-    setName(clusters.map((cluster, index) => (index === picked ? form : cluster)).join(''));
+    if (picked !== undefined) setName(swapped(form));
   };
+  // The flags the form would raise in the name, as the look-alikes raise theirs only there.
   const marks = (form: string) =>
-    flagName(form, (char) => probe.isMissing(char))
+    flagName(swapped(form), (char) => probe.isMissing(char))
+      .filter((flag) => flag.chars.some((char) => char.includes(form) || form.includes(char)))
       .map((flag) => SHORT[flag.kind])
       .join(', ');
 
