@@ -24,15 +24,16 @@ async function checkName(page: Page, name: string) {
   return plain;
 }
 
-test('a character without a font here is flagged as a box, one with a font is not', async ({
+test('a character without a font here is flagged as a box, letters and emoji with fonts are not', async ({
   page,
 }) => {
-  await checkName(page, `Va${NO_FONT}`);
+  await checkName(page, `Va${NO_FONT}👍`);
   const boxes = flag(page, 'boxes');
   await expect(boxes).toContainText('U+16100');
   await expect(boxes).toContainText('other phones may differ');
   await expect(boxes).not.toContainText('U+0056');
   await expect(boxes).not.toContainText('U+0061');
+  await expect(boxes).not.toContainText('U+1F44D');
 });
 
 test('swapping a letter changes the counts, flags, verdict and preview at once; back closes the sheet', async ({
