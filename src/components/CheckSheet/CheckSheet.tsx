@@ -23,7 +23,7 @@ import {
   flagName,
   type CountKind,
   type Flag,
-} from '../../data/nameCheck/inspect';
+} from '../../data/nameCheck/countsAndFlags';
 import { alternativesOf, letterOf, plainReading } from '../../data/nameCheck/reading';
 import { useItemActions } from '../useItemActions';
 import { useGlyphProbe } from './glyphProbe';

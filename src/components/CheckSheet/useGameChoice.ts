@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CUSTOM_ID, customGame, GAMES, type Game } from '../../data/nameCheck/games';
-import { COUNT_KINDS, type CountKind } from '../../data/nameCheck/inspect';
+import { COUNT_KINDS, type CountKind } from '../../data/nameCheck/countsAndFlags';
 import { usePlatform } from '../../platform/PlatformContext';
 import { unawaited } from '../../platform/unawaited';
 

@@ -1,6 +1,6 @@
 // The games a name can be checked against: each rule with the public page that states it and
 // the day it was read. A rule no page states is left out rather than guessed.
-import { clustersOf, COUNT_KINDS, COUNT_LABELS, countName, type CountKind } from './inspect';
+import { clustersOf, COUNT_KINDS, COUNT_LABELS, countName, type CountKind } from './countsAndFlags';
 
 /** Where a rule comes from. */
 export interface Source {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decorate } from '../../decorate/index';
 import { customGame, cutAt, GAMES, verdict } from './games';
-import { countName, flagName, type FlagKind } from './inspect';
+import { countName, flagName, type FlagKind } from './countsAndFlags';
 import { alternativesOf, plainReading } from './reading';
 
 const flagsOf = (name: string, missing: (char: string) => boolean = () => false) =>

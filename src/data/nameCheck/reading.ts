@@ -1,7 +1,7 @@
 // The plain letters behind a decorated name: what a player means and what a screen reader
 // should say, instead of a string of symbol names.
 import { STYLES } from '../../decorate/styles';
-import { clustersOf } from './inspect';
+import { clustersOf } from './countsAndFlags';
 import { LOOK_ALIKES } from './lookAlikes';
 
 const SMALL = [...'abcdefghijklmnopqrstuvwxyz'];
