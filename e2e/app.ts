@@ -49,7 +49,10 @@ export function nativeCalls(page: Page): Promise<NativeCall[]> {
 /** Taps a home tile (no ad drawn) and waits for its screen to cover the home screen. */
 export async function openTile(page: Page, label: string) {
   await page.getByRole('button', { name: label, exact: true }).tap();
-  await expect(page.locator('[data-page]')).toBeVisible();
+  const screen = page.locator('[data-page]').last();
+  await expect(screen).toBeVisible();
+  // The page slides in from the right: it covers the home screen once it stands at x = 0.
+  await expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);
 }
 
 /** A shipped character list, as the server sends it. */
