@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { expect, test } from 'vitest';
 import { FakeGlyphProbe } from '../../test/fakeGlyphProbe';
 import { renderScreen } from '../../test/render';
+// The screens fetch the sheet's code with the first check; here it is at hand from the start.
+import './CheckSheet';
 import { GlyphProbeContext } from './glyphProbe';
 import { useNameCheck } from './useNameCheck';
 
