@@ -50,6 +50,9 @@ test('two additions while the first banner shows store twice and show one banner
   page,
 }) => {
   const entries = await assetList(page, 'frequently');
+  // The page's clock is ours: the first banner is held while the second addition is made, however
+  // slowly the machine answers the taps.
+  await page.clock.install();
   await startApp(page);
   await openTile(page, 'Hot characters');
   await expect(page.getByRole('listitem')).toHaveCount(entries.length);
@@ -81,8 +84,14 @@ test('two additions while the first banner shows store twice and show one banner
 
   await chooseOnCard(page, 0, 'Add to favorite');
   await expect(page.getByTestId('banner')).toBeVisible();
-  await chooseOnCard(page, 0, 'Add to favorite');
+  // A moment ahead of the page's time (a pause cannot go back), well within the banner's stay.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
+  const card = page.getByRole('listitem').first();
+  await card.getByRole('button', { name: 'Item actions' }).tap();
+  await page.getByRole('menuitem', { name: 'Add to favorite', exact: true }).tap();
   await expect.poll(() => stored(page)).toEqual([entries[0], entries[0]]);
+  await expect(page.getByTestId('banner')).toBeVisible();
+  await page.clock.resume();
   await expect(page.getByTestId('banner')).toHaveCount(0, { timeout: 5_000 });
 
   const banners = await page.evaluate(() => window.__banners!);
