@@ -164,16 +164,15 @@ export class PageController {
       0,
       this.binding.pageCount - 1,
     );
-    // A step that passes several pages (a long frame) still reports each one, in order, each in
-    // its own redraw, so whoever follows the reports sees every page on the way.
+    // Each page passed is reported in order, each in its own redraw at once: a step that passes
+    // several pages (a long frame), or two steps before React would have drawn the first, still
+    // show whoever follows the reports every page on the way.
     const direction = Math.sign(page - this.reported);
     while (this.reported !== page) {
       this.reported += direction;
       const report = this.binding.onPageChanged;
       const passed = this.reported;
-      if (!report) continue;
-      if (passed === page) report(passed);
-      else flushSync(() => report(passed));
+      if (report) flushSync(() => report(passed));
     }
   }
 }
