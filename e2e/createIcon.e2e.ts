@@ -29,15 +29,17 @@ async function watchHighlight(page: Page) {
     const seen: string[] = [];
     window.__highlights = seen;
     window.__scrolls = 0;
+    // A tab that was not selected before a change is selected by it. Read from the old value:
+    // a page passed within one frame is selected and deselected before the observer runs.
     new MutationObserver((records) => {
       for (const record of records) {
         const item = record.target as Element;
-        if (item.getAttribute('aria-selected') === 'true')
-          seen.push(item.getAttribute('aria-label')!);
+        if (record.oldValue !== 'true') seen.push(item.getAttribute('aria-label')!);
       }
     }).observe(document.querySelector('[role="tablist"]')!, {
       subtree: true,
       attributeFilter: ['aria-selected'],
+      attributeOldValue: true,
     });
     panel.parentElement!.parentElement!.addEventListener('scroll', () => {
       window.__scrolls! += 1;
