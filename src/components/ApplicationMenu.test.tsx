@@ -5,7 +5,8 @@ import { renderScreen } from '../test/render';
 import { APP_STORE_LINK, DEVELOPER_PAGE_LINK } from '../config';
 import { ApplicationMenu, type RateMethod } from './ApplicationMenu';
 import { MenuScreensProvider } from './MenuScreens';
-import { Navigator, useNavigator } from './Navigator';
+import { TitledHome as Home } from '../test/titledHome';
+import { Navigator } from './Navigator';
 import { ScreenFrame } from './ScreenFrame';
 import { BACKUP_FAILED, RESTORE_ACCEPT } from './useFavoritesBackup';
 
@@ -88,21 +89,6 @@ test('a failing share sheet or native host is reported, not shown', async () => 
 });
 
 describe('"Recent"', () => {
-  function Home() {
-    const navigator = useNavigator();
-    const open = () =>
-      navigator.push(
-        <ScreenFrame title="Icon " rateMethod="rate">
-          <p>the list</p>
-        </ScreenFrame>,
-      );
-    return (
-      <ScreenFrame title="Character " centerTitle rateMethod="showRate">
-        <button onClick={open}>open</button>
-      </ScreenFrame>
-    );
-  }
-
   test('opens over a pushed page, replacing nothing; back closes one page at a time', async () => {
     const user = userEvent.setup();
     const pushes = vi.spyOn(window.history, 'pushState');

@@ -1,23 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderScreen } from '../test/render';
-import { Navigator, useNavigator } from './Navigator';
-import { ScreenFrame } from './ScreenFrame';
-
-function Home() {
-  const navigator = useNavigator();
-  const open = () =>
-    navigator.push(
-      <ScreenFrame title="Icon " rateMethod="rate">
-        <p>the list</p>
-      </ScreenFrame>,
-    );
-  return (
-    <ScreenFrame title="Character " centerTitle rateMethod="showRate">
-      <button onClick={open}>open</button>
-    </ScreenFrame>
-  );
-}
+import { TitledHome as Home } from '../test/titledHome';
+import { Navigator } from './Navigator';
 
 function setup() {
   const back = vi.spyOn(window.history, 'back');
