@@ -187,17 +187,23 @@ test('connections over the cap are dropped, those under it kept', async () => {
   }
 });
 
+/** A server whose answer waits: `underWay` once a request arrives, `release` to let it answer. */
+async function listenHeld(body: string) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let started: () => void = () => undefined;
+  const underWay = new Promise<void>((resolve) => (started = resolve));
+  const listening = await listen(async () => {
+    started();
+    await gate;
+    return new Response(body);
+  });
+  return { ...listening, underWay, release };
+}
+
 describe('stopping', () => {
   test('finishes the answer under way on a closing connection, and takes no new one', async () => {
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    let started: () => void = () => undefined;
-    const underWay = new Promise<void>((resolve) => (started = resolve));
-    const { server, port } = await listen(async () => {
-      started();
-      await gate;
-      return new Response('done');
-    });
+    const { server, port, underWay, release } = await listenHeld('done');
     // A browser's connection, which it would keep for its next request.
     const keepAlive = new Agent({ keepAlive: true });
     const answer = get(port, '/', keepAlive);
@@ -214,15 +220,7 @@ describe('stopping', () => {
   });
 
   test('cuts what is still under way after the grace', async () => {
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    let started: () => void = () => undefined;
-    const underWay = new Promise<void>((resolve) => (started = resolve));
-    const { server, port } = await listen(async () => {
-      started();
-      await gate;
-      return new Response('too late');
-    });
+    const { server, port, underWay, release } = await listenHeld('too late');
     try {
       const answer = get(port, '/');
       await underWay;
