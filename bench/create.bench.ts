@@ -9,7 +9,11 @@ import { setUpMeasure, type InteractSeries, type MeasureTools } from './measure'
 
 const RUNS = 7;
 const RATES = [4, 1];
-const NAMES = ['Valdrixplays', 'Nightwalker'];
+// A new name each conversion, as a player's: a name drawn before would find its words shaped
+// already in the browser's caches and flatter the figure.
+const NAMES = ['Valdrix', 'Nightwalker'];
+const nameFor = (n: number) =>
+  `${NAMES[n % NAMES.length]!}${String.fromCharCode(97 + ((n >> 1) % 26), 97 + (((n >> 1) / 26) % 26))}`;
 const WAIT_MS = 15_000;
 const INTERACT_RUNS = 5;
 const INTERACT_CPU = 4;
@@ -78,14 +82,15 @@ async function benchConvert(newPage: () => Promise<Page>) {
     let cards = 0;
     // The first run at each rate warms up the engine, the code paths and the fonts; not counted.
     for (let run = 0; run <= RUNS; run++) {
-      await field.fill(NAMES[conversions++ % NAMES.length]!);
+      await field.fill(nameFor(conversions++));
       await armConvertClock(page);
       await convert.tap();
       const result = await page.evaluate(() => window.__convertClock!);
       if (run > 0) times.push(result.ms);
-      cards = result.cards;
-      // Let the last cards' work end before the next tap.
+      // Let the last cards' work end before the next tap; the answer's cards are counted then,
+      // as the first frame may hold only those the screen shows.
       await page.waitForTimeout(300);
+      cards = await page.locator('[data-page] [role="listitem"]').count();
     }
     console.log(
       `create screen, Convert tap to first card painted (${cards} cards, our server on loopback) at CPU x${rate}: ${median(times).toFixed(1)} ms (median of ${RUNS} runs)`,

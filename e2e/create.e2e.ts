@@ -68,7 +68,7 @@ test('the layout on a 412 wide phone', async ({ page }) => {
       expect(actual[key]).toBeCloseTo(expected[key], 1);
   };
   // Input row: 20 free, 15 down, a border of 3; the field 8 in, 412 - 80 wide, 50 high.
-  const field = page.getByRole('textbox', { name: HINT }).locator('..');
+  const field = page.getByRole('textbox', { name: HINT });
   // The page slides in from the right: measure once it has come to rest.
   await expect.poll(async () => (await box(field)).x).toBeCloseTo(8 + 3 + 8, 1);
   close(await box(field), { x: 19, y: 20 + 15 + 3, width: 412 - 80, height: 50 });

@@ -11,7 +11,8 @@ import type { Platform } from '../../platform/types';
 import { unawaited } from '../../platform/unawaited';
 import { SANS } from '../../theme';
 import { createInterstitialAd } from './adGate';
-import { loadableScreen, whenIdle, type LoadableScreen } from './screenLoaders';
+import { whenIdle } from '../../components/scheduling';
+import { loadableScreen, type LoadableScreen } from './screenLoaders';
 
 interface Tile {
   label: string;

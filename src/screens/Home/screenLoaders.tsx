@@ -35,13 +35,3 @@ export function loadableScreen<M>(
     prefetch: fetchOnce,
   };
 }
-
-/** Runs `work` once the page is idle (or soon, where the browser cannot tell). */
-export function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 200);
-  return () => clearTimeout(id);
-}

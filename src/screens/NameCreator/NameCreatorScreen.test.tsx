@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
 import type { NameAnswer } from '../../data/nameClient/nameClient';
@@ -272,6 +272,57 @@ test('Enter in the field converts as the Convert button does and hides the keybo
   expect(await screen.findByRole('dialog', { name: 'Notification !' })).toBeInTheDocument();
   expect(field).not.toHaveFocus();
   expect(service.calls).toBe(1);
+});
+
+test('the request leaves when a finger goes down on Convert; the tap takes it over, unless the form changed or it failed', async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const { user, field, cards, platform } = await openScreen();
+  const convertButton = screen.getByRole('button', { name: 'Convert' });
+  await user.type(field, 'ab');
+  fireEvent.pointerDown(convertButton);
+  const first = await service.nextRequest();
+  expect(first.body).toBe('text=ab&canhtrai=&canhphai=');
+  // Only the tap shows the busy layer.
+  expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  await user.click(convertButton);
+  expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  expect(service.calls).toBe(1);
+  first.answer(['x']);
+  await answersIn();
+  expect(cards()).toEqual(['x']);
+
+  // A touch that never became a tap, then a new name: the tap sends the form it sees.
+  fireEvent.pointerDown(convertButton);
+  const unused = await service.nextRequest();
+  await user.type(field, 'c');
+  await user.click(convertButton);
+  const second = await service.nextRequest();
+  expect(second.body).toBe('text=abc&canhtrai=&canhphai=');
+  unused.answer(['old']);
+  second.answer(['new']);
+  await answersIn();
+  expect(cards()).toEqual(['new']);
+
+  // An early request that failed tells nobody, and the tap asks again.
+  fireEvent.pointerDown(convertButton);
+  (await service.nextRequest()).breakOff();
+  await answersIn();
+  await user.click(convertButton);
+  (await service.nextRequest()).answer(['again']);
+  await answersIn();
+  expect(cards()).toEqual(['again']);
+  expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  expect(platform.errors).toEqual([]);
+  expect(service.calls).toBe(5);
+});
+
+test('a long answer ends with every card in its order', async () => {
+  const { convert, cards } = await openScreen();
+  const answer = Array.from({ length: 40 }, (_, i) => `v${i}`);
+  await convert('ab');
+  (await service.nextRequest()).answer(answer);
+  await answersIn();
+  await waitFor(() => expect(cards()).toEqual(answer));
 });
 
 test('cards made on this phone while the server relays say so once, until an online answer', async () => {

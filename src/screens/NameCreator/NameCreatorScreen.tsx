@@ -6,6 +6,7 @@ import { ScreenBody } from '../../components/ScreenFrame';
 import { ScrollingBody } from '../../components/ScrollingBody';
 import { StandaloneBackButton } from '../../components/StandaloneBackButton';
 import { useItemActions } from '../../components/useItemActions';
+import { GlyphWarmUp } from './GlyphWarmUp';
 import { NameField } from './NameField';
 import { NotificationDialog } from './NotificationDialog';
 import { OrnamentRow } from './OrnamentRow';
@@ -33,7 +34,7 @@ export function NameCreatorScreen() {
   const actions = useItemActions();
   const nameCheck = useNameCheck();
   const { check } = nameCheck;
-  const { state, convert, setNameInput, pickLeft, pickRight, dismissNotification } =
+  const { state, convert, convertPressed, setNameInput, pickLeft, pickRight, dismissNotification } =
     useNameCreator();
 
   const cardActions = useMemo<readonly CardAction[]>(
@@ -53,7 +54,12 @@ export function NameCreatorScreen() {
       </div>
       <ScreenBody background={SCREEN_BACKGROUND}>
         <ScrollingBody inert={state.busy} paddingTop={15}>
-          <NameField value={state.nameInput} onChange={setNameInput} onConvert={convert} />
+          <NameField
+            value={state.nameInput}
+            onChange={setNameInput}
+            onConvert={convert}
+            onConvertPressed={convertPressed}
+          />
           <OrnamentRow
             label="Left :   "
             name="Left ornament"
@@ -75,6 +81,7 @@ export function NameCreatorScreen() {
             madeOffline={state.madeOffline}
             actions={cardActions}
           />
+          <GlyphWarmUp />
         </ScrollingBody>
         {state.busy && <BusyLayer />}
       </ScreenBody>

@@ -1,22 +1,28 @@
-import SearchIcon from '@mui/icons-material/Search';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import { memo, useRef, type FormEvent } from 'react';
 import { useWindowSize } from '../../components/useWindowSize';
+import './NameField.css';
 
 /** The hint of the name field. */
 export const NAME_HINT = 'Enter to convert (abc ...)';
 
-/** The name field and its search icon; redrawn only when the name or the width changes. */
+const SEARCH_ICON =
+  'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14';
+
+/**
+ * The name field and its search icon; redrawn only when the name or the width changes. Plain
+ * elements: a touch on the icon or the field's focus moving costs no render.
+ */
 export const NameField = memo(function NameField({
   value,
   onChange,
   onConvert,
+  onConvertPressed,
 }: {
   value: string;
   onChange: (name: string) => void;
   onConvert: () => void;
+  /** A finger or a button went down on the icon: the tap that converts may follow. */
+  onConvertPressed?: () => void;
 }) {
   const { width } = useWindowSize();
   const field = useRef<HTMLInputElement>(null);
@@ -30,41 +36,35 @@ export const NameField = memo(function NameField({
   };
 
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <Box
-        component="form"
-        onSubmit={submit}
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          bgcolor: '#0000001F',
-          border: '3px solid #fff',
-          borderRadius: '10px',
-        }}
-      >
-        <InputBase
+    <div className="name-field">
+      <form className="name-field__form" onSubmit={submit}>
+        <input
+          ref={field}
+          className="name-field__input"
+          style={{ width: Math.max(0, width - 80) }}
+          type="text"
           value={value}
-          inputRef={field}
           onChange={(event) => onChange(event.target.value)}
           placeholder={NAME_HINT}
-          inputProps={{
-            enterKeyHint: 'done',
-            inputMode: 'text',
-            autoComplete: 'off',
-            autoCapitalize: 'none',
-            autoCorrect: 'off',
-            spellCheck: false,
-          }}
-          sx={{ width: Math.max(0, width - 80), height: 50, ml: '8px' }}
+          enterKeyHint="done"
+          inputMode="text"
+          autoComplete="off"
+          autoCapitalize="none"
+          autoCorrect="off"
+          spellCheck={false}
         />
-        <IconButton
+        <button
+          type="button"
+          className="name-field__convert"
           aria-label="Convert"
+          onPointerDown={onConvertPressed}
           onClick={onConvert}
-          sx={{ width: 50, height: 50, p: 0, color: '#fff' }}
         >
-          <SearchIcon sx={{ fontSize: 32 }} />
-        </IconButton>
-      </Box>
-    </Box>
+          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path d={SEARCH_ICON} />
+          </svg>
+        </button>
+      </form>
+    </div>
   );
 });

@@ -1,5 +1,6 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { CardList } from '../../components/CardList';
+import { afterNextPaint } from '../../components/scheduling';
 import type { CardAction, EntryStyle } from '../../components/CharacterCard';
 import { SANS, TEXT_COLOR } from '../../theme';
 
@@ -20,6 +21,12 @@ const NOTE_STYLE = {
 } as const;
 
 /**
+ * How many cards come with the answer's first frame: more than a tall phone shows below the
+ * field and the ornaments. The rest follow in the task after that frame is painted.
+ */
+export const FIRST_CARDS = 12;
+
+/**
  * The decorated variants as cards, with the notes about them; redrawn only when they change,
  * so a tap on Convert draws nothing here until the answer arrives.
  */
@@ -36,6 +43,15 @@ export const Results = memo(function Results({
   madeOffline: boolean;
   actions: readonly CardAction[];
 }) {
+  // The answer's first frame draws what the screen can show; every other card joins right after
+  // it, so the cards come sooner and all are in the document a frame later.
+  const [complete, setComplete] = useState<readonly string[] | null>(null);
+  const partial = complete !== results && results.length > FIRST_CARDS;
+  useEffect(() => {
+    if (!partial) return;
+    return afterNextPaint(() => setComplete(results));
+  }, [partial, results]);
+
   if (results.length === 0) return null;
   return (
     <>
@@ -43,7 +59,7 @@ export const Results = memo(function Results({
       {madeOffline && <p style={NOTE_STYLE}>Made on this phone (offline)</p>}
       <div style={{ opacity: stale ? STALE_OPACITY : 1 }}>
         <CardList
-          entries={results}
+          entries={partial ? results.slice(0, FIRST_CARDS) : results}
           entryStyle={ENTRY_STYLE}
           actions={actions}
           menuElevation={3}

@@ -2,7 +2,11 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useScreenFeedback } from '../../components/ScreenFeedback';
 import { useLoadWhenShown } from '../../components/useLoadWhenShown';
 import { loadAsset } from '../../data/loadAsset';
-import { mayDifferFromOnline, NameServiceUnreachableError } from '../../data/nameClient/nameClient';
+import {
+  mayDifferFromOnline,
+  type NameAnswer,
+  NameServiceUnreachableError,
+} from '../../data/nameClient/nameClient';
 import { usePlatform } from '../../platform/PlatformContext';
 
 /** What the player is told when a conversion fails. */
@@ -12,6 +16,19 @@ export const CONVERT_FAILED =
 /** What the player is told when a conversion fails while the phone is offline. */
 export const CONVERT_OFFLINE =
   'You are offline: names need a connection, or use the app once online so it can make them on this phone.';
+
+/** How long a request started at the touch on Convert waits for its tap to take it over. */
+const EARLY_REQUEST_MS = 2_000;
+
+/** A request sent at the touch on Convert, for the tap that may follow. */
+interface EarlyRequest {
+  key: string;
+  answer: Promise<NameAnswer>;
+  at: number;
+  failed: boolean;
+}
+
+const requestKey = (...form: string[]) => JSON.stringify(form);
 
 /** What the name creation screen shows. */
 export interface NameCreatorState {
@@ -83,6 +100,40 @@ export function useNameCreator() {
     latest.current = state;
   });
 
+  // A request started when a finger went down on Convert, before the tap is complete: the
+  // tap's events take a while to arrive on a busy phone, and the answer does not depend on
+  // them. The tap takes it over when it is for the same name and ornaments and has not failed;
+  // a tap that never comes leaves it unused, and a later touch replaces it.
+  const early = useRef<EarlyRequest | null>(null);
+  const takeEarly = (key: string) => {
+    const pressed = early.current;
+    return pressed &&
+      !pressed.failed &&
+      pressed.key === key &&
+      performance.now() - pressed.at < EARLY_REQUEST_MS
+      ? pressed
+      : null;
+  };
+
+  const convertPressed = useCallback(() => {
+    if (running.current) return;
+    const { nameInput, chosenLeft, chosenRight } = latest.current;
+    if (nameInput === '') return;
+    const key = requestKey(nameInput, chosenLeft, chosenRight);
+    if (takeEarly(key)) return;
+    const request: EarlyRequest = {
+      key,
+      answer: platform.names(nameInput, chosenLeft, chosenRight),
+      at: performance.now(),
+      failed: false,
+    };
+    // Unused, its failure tells nobody; a tap that took it over hears of it.
+    request.answer.catch(() => {
+      request.failed = true;
+    });
+    early.current = request;
+  }, [platform]);
+
   const convert = useCallback(() => {
     if (running.current) return;
     const { nameInput, chosenLeft, chosenRight } = latest.current;
@@ -93,7 +144,11 @@ export function useNameCreator() {
     const request = {};
     running.current = request;
     update({ busy: true });
-    platform.names(nameInput, chosenLeft, chosenRight).then(
+    const answer =
+      takeEarly(requestKey(nameInput, chosenLeft, chosenRight))?.answer ??
+      platform.names(nameInput, chosenLeft, chosenRight);
+    early.current = null;
+    answer.then(
       (answer) => {
         if (running.current !== request) return;
         running.current = null;
@@ -127,6 +182,7 @@ export function useNameCreator() {
   return {
     state,
     convert,
+    convertPressed,
     setNameInput: useCallback((nameInput: string) => update({ nameInput }), [update]),
     pickLeft: useCallback((chosenLeft: string) => update({ chosenLeft }), [update]),
     pickRight: useCallback((chosenRight: string) => update({ chosenRight }), [update]),
