@@ -80,5 +80,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     restoreMocks: true,
+    // The plain stylesheets decide what shows (the back arrow only on pushed pages): tests see them.
+    css: { include: /\.css$/ },
   },
 });

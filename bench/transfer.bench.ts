@@ -92,6 +92,10 @@ try {
       `${label}, first load of / until idle: ${kib(total)} (${scripts.length} scripts, measured in Chromium)`,
     );
     console.log(`${label}, of it the other screens' code fetched ahead once idle: ${kib(ahead)}`);
+    const home = total - ahead;
+    console.log(
+      `${label}, the home screen's own code (the rest): ${kib(home)} = ${(home / 1000).toFixed(1)} kB (target 75 kB)`,
+    );
   }
 } finally {
   await bench.close();

@@ -61,24 +61,27 @@ test('two additions while the first banner shows store twice and show one banner
     const seen = { shown: 0, looks: [] as string[] };
     window.__banners = seen;
     new MutationObserver((records) => {
+      // One look per change: a redraw that sets several style properties reports each.
+      const restyled = new Set<HTMLElement>();
       for (const record of records) {
         const target = record.target;
         if (record.type === 'childList') {
           for (const node of record.addedNodes) {
             if (node instanceof HTMLElement && node.dataset.testid === 'banner') {
               seen.shown++;
-              seen.looks.push(node.className);
+              seen.looks.push(node.getAttribute('style') ?? '');
             }
           }
         } else if (target instanceof HTMLElement && target.dataset.testid === 'banner') {
-          seen.looks.push(target.className);
+          restyled.add(target);
         }
       }
+      for (const target of restyled) seen.looks.push(target.getAttribute('style') ?? '');
     }).observe(document.body, {
       childList: true,
       subtree: true,
       attributes: true,
-      attributeFilter: ['class'],
+      attributeFilter: ['style'],
     });
   });
 

@@ -1,5 +1,3 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { BannerProvider } from './components/Banner';
 import { InterstitialAdHost } from './components/InterstitialAdHost';
 import { MenuScreensProvider, type MenuScreens } from './components/MenuScreens';
@@ -10,8 +8,7 @@ import type { Platform } from './platform/types';
 import type { HouseAds } from './platform/web/houseAds';
 import type { WebShare } from './platform/web/share';
 import { HomeScreen } from './screens/Home/HomeScreen';
-import { loadableScreen } from './screens/Home/screenLoaders';
-import { theme } from './theme';
+import { loadableScreen } from './components/loadable';
 
 // The screens the application menu opens; their code comes with the first opening.
 const MENU_SCREENS: MenuScreens = {
@@ -22,7 +19,7 @@ const MENU_SCREENS: MenuScreens = {
 };
 
 /**
- * The root application: theme, platform services, and the navigation stack over the home
+ * The root application: platform services, the banner, and the navigation stack over the home
  * screen, with the screens its menus open. `ads` and `share` are the web platform's own services whose views the app hosts.
  */
 export function App({
@@ -36,16 +33,13 @@ export function App({
 }) {
   return (
     <PlatformProvider platform={platform}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <BannerProvider>
-          <MenuScreensProvider screens={MENU_SCREENS}>
-            <Navigator home={<HomeScreen />} />
-          </MenuScreensProvider>
-          {ads && <InterstitialAdHost ads={ads} />}
-          {share && <ShareSheetHost share={share} />}
-        </BannerProvider>
-      </ThemeProvider>
+      <BannerProvider>
+        <MenuScreensProvider screens={MENU_SCREENS}>
+          <Navigator home={<HomeScreen />} />
+        </MenuScreensProvider>
+        {ads && <InterstitialAdHost ads={ads} />}
+        {share && <ShareSheetHost share={share} />}
+      </BannerProvider>
     </PlatformProvider>
   );
 }

@@ -1,6 +1,5 @@
-// The app's colours, defined once, and the toolkit theme built from them.
-import { enUS } from '@mui/material/locale';
-import { createTheme } from '@mui/material/styles';
+// The app's colours, defined once. The toolkit's theme (components/ToolkitTheme) and the page's
+// custom properties (page.css: --accent, --background, --primary) are built from them.
 
 /** The app's colours as 32-bit ARGB values. */
 export const PALETTE_ARGB = {
@@ -28,19 +27,3 @@ export const PRIMARY = '#2196F3';
 export const TEXT_COLOR = '#000000DD';
 /** Font family of titles and labels. */
 export const SANS = 'Sans, "Noto Sans", Roboto, sans-serif';
-
-/** The one theme, used in light and dark alike: Material defaults, the blue primary, US English. */
-export const theme = createTheme(
-  {
-    palette: { primary: { main: PRIMARY } },
-    components: {
-      // Plain stylesheets (the card's) read the palette through these custom properties.
-      MuiCssBaseline: {
-        styleOverrides: {
-          ':root': { '--accent': ACCENT, '--background': BACKGROUND, '--primary': PRIMARY },
-        },
-      },
-    },
-  },
-  enUS,
-);

@@ -1,8 +1,7 @@
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { Icon } from './Icon';
+import { loadableView } from './loadable';
+import { whenIdle } from './scheduling';
 import { useMenuScreens } from './MenuScreens';
 import { useNavigatorIfAny } from './Navigator';
 import { useFavoritesBackup } from './useFavoritesBackup';
@@ -10,6 +9,12 @@ import { usePlatform } from '../platform/PlatformContext';
 import { unawaited } from '../platform/unawaited';
 import type { UrlOpener } from '../platform/types';
 import { APP_STORE_LINK, DEVELOPER_PAGE_LINK } from '../config';
+
+// The open list's code comes with the first tap on the button, or earlier while the page is idle.
+export const menuList = loadableView(
+  () => import('./ApplicationMenuList'),
+  (m) => m.ApplicationMenuList<(typeof ENTRIES)[number]>,
+);
 
 /** The rating call this screen sends: "showRate" on the home screen, "rate" elsewhere. */
 export type RateMethod = 'showRate' | 'rate';
@@ -42,6 +47,9 @@ export function ApplicationMenu({ rateMethod }: { rateMethod: RateMethod }) {
   const screens = useMenuScreens();
   const backup = useFavoritesBackup();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [listMounted, setListMounted] = useState(false);
+  // Fetched ahead, so that the list opens within the tap.
+  useEffect(() => whenIdle(() => void menuList.prefetch().catch(() => undefined)), []);
 
   const choose = (entry: (typeof ENTRIES)[number]) => {
     setAnchor(null);
@@ -71,34 +79,30 @@ export function ApplicationMenu({ rateMethod }: { rateMethod: RateMethod }) {
 
   return (
     <>
-      <IconButton
+      <button
+        type="button"
         aria-label="Application menu"
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
-        edge="end"
-        sx={{ color: '#fff' }}
-        onClick={(event) => setAnchor(event.currentTarget)}
+        className="icon-button icon-button--end"
+        // The list's code is fetched from the first touch, before the tap completes.
+        onPointerDown={() => void menuList.prefetch().catch(() => undefined)}
+        onClick={(event) => {
+          setAnchor(event.currentTarget);
+          setListMounted(true);
+        }}
       >
-        <MoreVertIcon sx={{ fontSize: 30 }} />
-      </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        slotProps={{ paper: { elevation: 3 } }}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      >
-        {ENTRIES.map((entry) => (
-          <MenuItem
-            key={entry}
-            onClick={() => choose(entry)}
-            sx={{ color: '#000', fontWeight: 700 }}
-          >
-            {entry}
-          </MenuItem>
-        ))}
-      </Menu>
+        <Icon name="moreVert" size={30} />
+      </button>
+      {/* Mounted from the first opening on, so that it can animate out when it closes. */}
+      {listMounted && (
+        <menuList.View
+          anchor={anchor}
+          entries={ENTRIES}
+          onChoose={choose}
+          onClose={() => setAnchor(null)}
+        />
+      )}
     </>
   );
 }

@@ -1,5 +1,3 @@
-import NotificationsIcon from '@mui/icons-material/Notifications';
-import Box from '@mui/material/Box';
 import {
   createContext,
   useCallback,
@@ -9,6 +7,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { Icon } from './Icon';
+import './shell.css';
 
 /** What a banner shows: a title and a description on a coloured strip at the top. */
 export interface BannerRequest {
@@ -58,24 +58,26 @@ export function BannerProvider({ children }: { children: ReactNode }) {
     <BannerContext.Provider value={show}>
       {children}
       {banner && (
-        <Box
+        <div
           role="status"
           aria-live="polite"
           data-testid="banner"
-          sx={{
+          style={{
             position: 'fixed',
             top: 0,
             left: 0,
             right: 0,
             zIndex: 1500,
-            bgcolor: banner.color,
-            px: '20px',
-            pt: 'calc(20px + env(safe-area-inset-top, 0px))',
-            pb: '20px',
+            background: banner.color,
+            paddingLeft: 20,
+            paddingRight: 20,
+            paddingBottom: 20,
+            paddingTop: 'calc(20px + env(safe-area-inset-top, 0px))',
             display: 'flex',
             alignItems: 'center',
-            gap: '15px',
+            gap: 15,
             pointerEvents: 'none',
+            color: '#fff',
             transform: banner.phase === 'shown' ? 'translateY(0)' : 'translateY(-100%)',
             transition:
               banner.phase === 'leaving'
@@ -83,16 +85,12 @@ export function BannerProvider({ children }: { children: ReactNode }) {
                 : `transform ${BANNER_TIMES.enter}ms ${FAST_OUT_SLOW_IN}`,
           }}
         >
-          <NotificationsIcon sx={{ color: '#fff' }} />
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', color: '#fff' }}>
-            <Box component="span" sx={{ fontSize: 22, lineHeight: 1.2 }}>
-              {banner.title}
-            </Box>
-            <Box component="span" sx={{ fontSize: 14, lineHeight: 1.2 }}>
-              {banner.description}
-            </Box>
-          </Box>
-        </Box>
+          <Icon name="notifications" />
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+            <span style={{ fontSize: 22, lineHeight: 1.2 }}>{banner.title}</span>
+            <span style={{ fontSize: 14, lineHeight: 1.2 }}>{banner.description}</span>
+          </div>
+        </div>
       )}
     </BannerContext.Provider>
   );

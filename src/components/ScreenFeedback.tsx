@@ -1,24 +1,32 @@
-import Alert from '@mui/material/Alert';
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
+import { loadableView } from './loadable';
+import { whenIdle } from './scheduling';
 
 /** How long a snack bar stays, in milliseconds. */
 export const SNACK_BAR_MS = 4000;
 
-interface Message {
+/** One message at the foot of a screen. */
+export interface FeedbackMessage {
   key: number;
   text: string;
   kind: 'snack' | 'error';
 }
+type Message = FeedbackMessage;
+
+// The bar's code comes with the first message, or earlier while the page is idle.
+export const feedbackBar = loadableView(
+  () => import('./FeedbackBar'),
+  (m) => m.FeedbackBar,
+);
 
 interface ScreenFeedback {
   /** Queues a snack bar with an "Undo" action that only closes it. */
@@ -40,6 +48,8 @@ export function ScreenFeedbackProvider({
   bottomOffset?: number;
 }) {
   const [queue, setQueue] = useState<Message[]>([]);
+  // Fetched ahead, so that a message never waits for the bar's code (nor misses it offline).
+  useEffect(() => whenIdle(() => void feedbackBar.prefetch().catch(() => undefined)), []);
   const [open, setOpen] = useState(true);
   const nextKey = useRef(1);
 
@@ -61,19 +71,11 @@ export function ScreenFeedbackProvider({
   // The last one measured stays until the queue runs out, so the buttons stay up from one to
   // the next and come down once the last has gone.
   const [measured, setMeasured] = useState(0);
-  const measure = useCallback((root: HTMLDivElement | null) => {
-    if (!root) return;
-    const update = () => setMeasured(root.offsetHeight);
-    update();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null;
-    observer?.observe(root);
-    return () => observer?.disconnect();
+  const close = useCallback(() => setOpen(false), []);
+  const exited = useCallback(() => {
+    setQueue((all) => all.slice(1));
+    setOpen(true);
   }, []);
-  const close = (_event?: unknown, reason?: string) => {
-    // A tap elsewhere on the screen does not cut the 4 seconds short.
-    if (reason === 'clickaway') return;
-    setOpen(false);
-  };
 
   return (
     <FeedbackContext.Provider value={feedback}>
@@ -81,44 +83,14 @@ export function ScreenFeedbackProvider({
         {children}
       </SnackBarHeightContext.Provider>
       {current && (
-        <Snackbar
-          ref={measure}
-          key={current.key}
+        <feedbackBar.View
+          message={current}
           open={open}
-          autoHideDuration={SNACK_BAR_MS}
+          bottomOffset={bottomOffset}
           onClose={close}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          sx={
-            bottomOffset ? { bottom: { xs: bottomOffset + 8, sm: bottomOffset + 24 } } : undefined
-          }
-          slotProps={{
-            transition: {
-              onExited: () => {
-                setQueue((all) => all.slice(1));
-                setOpen(true);
-              },
-            },
-          }}
-          message={current.kind === 'snack' ? current.text : undefined}
-          action={
-            current.kind === 'snack' ? (
-              <Button
-                color="primary"
-                size="small"
-                sx={{ textTransform: 'none' }}
-                onClick={() => close()}
-              >
-                Undo
-              </Button>
-            ) : undefined
-          }
-        >
-          {current.kind === 'error' ? (
-            <Alert severity="error" variant="filled" onClose={() => close()} sx={{ width: '100%' }}>
-              {current.text}
-            </Alert>
-          ) : undefined}
-        </Snackbar>
+          onExited={exited}
+          onHeight={setMeasured}
+        />
       )}
     </FeedbackContext.Provider>
   );

@@ -1,8 +1,9 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { BACKGROUND } from '../theme';
 import type { RateMethod } from './ApplicationMenu';
 import { TitleBar, type TitleSearch } from './TitleBar';
+
+const FRAME_STYLE = { display: 'flex', flexDirection: 'column', height: '100%' } as const;
 
 /** A screen's body: the space under its title bar (or top strip), filled with its background. */
 export function ScreenBody({
@@ -50,7 +51,7 @@ export function ScreenFrame({
   children: ReactNode;
 }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div style={FRAME_STYLE}>
       <TitleBar
         title={title}
         centerTitle={centerTitle}
@@ -60,6 +61,6 @@ export function ScreenFrame({
       />
       {belowBar}
       <ScreenBody>{children}</ScreenBody>
-    </Box>
+    </div>
   );
 }

@@ -1,6 +1,6 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import IconButton from '@mui/material/IconButton';
 import { useRef } from 'react';
+import { Icon } from './Icon';
+import './shell.css';
 import { usePlatform } from '../platform/PlatformContext';
 import { BACKGROUND } from '../theme';
 
@@ -36,10 +36,12 @@ export function StandaloneBackButton({
   if (!platform.display.lacksSystemBack()) return null;
   const iconSize = Math.min(24, stripHeight - 2);
   return (
-    <IconButton
+    <button
+      type="button"
       aria-label="Back"
+      className="icon-button"
       onClick={back}
-      sx={{
+      style={{
         position: 'absolute',
         top: 0,
         left: 4,
@@ -47,14 +49,14 @@ export function StandaloneBackButton({
         zIndex: 1,
         width: 40,
         height: targetHeight,
-        p: 0,
+        padding: 0,
+        paddingTop: (stripHeight - iconSize) / 2,
         alignItems: 'flex-start',
-        pt: `${(stripHeight - iconSize) / 2}px`,
-        borderRadius: '8px',
+        borderRadius: 8,
         color: BACKGROUND,
       }}
     >
-      <ArrowBackIcon sx={{ fontSize: iconSize }} />
-    </IconButton>
+      <Icon name="arrowBack" size={iconSize} />
+    </button>
   );
 }

@@ -1,19 +1,8 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import CloseIcon from '@mui/icons-material/Close';
-import SearchIcon from '@mui/icons-material/Search';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ApplicationMenu, type RateMethod } from './ApplicationMenu';
+import { Icon } from './Icon';
 import { useBackPress } from './StandaloneBackButton';
-import { ACCENT, SANS } from '../theme';
-
-// The navigation stack marks each pushed page's layer with data-page: there, as on any route
-// that can be left, the bar leads with the back arrow; the home screen at the bottom has none.
-const ON_PUSHED_PAGE = '[data-page] &';
+import './shell.css';
 
 /** A search in the title bar: its state and what the bar's controls do with it. */
 export interface TitleSearch {
@@ -28,6 +17,7 @@ export interface TitleSearch {
 
 /**
  * The accent title bar of the home, list and favourites screens, with the application menu.
+ * On a pushed page (the navigation stack marks its layer) the bar leads with the back arrow.
  * With `search`, a search button stands before the menu; it opens a field in place of the
  * title, which the back arrow and the field's own close button close first. `actions` stand
  * before the menu too.
@@ -58,92 +48,69 @@ export function TitleBar({
   }, [searching]);
 
   return (
-    <AppBar position="static" elevation={4} sx={{ bgcolor: ACCENT, flex: 'none' }}>
-      <Toolbar sx={{ position: 'relative' }}>
-        <IconButton
+    <header className="title-bar">
+      <div className="title-bar__row">
+        <button
+          type="button"
           aria-label="Back"
-          size="large"
-          edge="start"
+          className="icon-button icon-button--large icon-button--start title-bar__back"
           onClick={searching ? search?.onClose : back}
-          sx={{
-            color: '#fff',
-            mr: 2,
-            display: 'none',
-            [ON_PUSHED_PAGE]: { display: 'inline-flex' },
-          }}
         >
-          <ArrowBackIcon />
-        </IconButton>
+          <Icon name="arrowBack" />
+        </button>
         {search?.open ? (
           <>
-            <InputBase
+            <input
+              className="title-bar__search"
               autoFocus
               value={search.query}
               onChange={(event) => search.onQueryChange(event.target.value)}
               onKeyDown={(event) => {
                 // The keyboard's search key hides the keyboard; the cards already follow.
-                if (event.key === 'Enter') (event.target as HTMLElement).blur();
+                if (event.key === 'Enter') event.currentTarget.blur();
               }}
               placeholder="Search"
-              inputProps={{
-                'aria-label': 'Search',
-                type: 'search',
-                enterKeyHint: 'search',
-                autoComplete: 'off',
-                autoCapitalize: 'none',
-                autoCorrect: 'off',
-                spellCheck: false,
-              }}
-              sx={{
-                flex: 1,
-                color: '#fff',
-                fontSize: 18,
-                fontFamily: SANS,
-                '& input::placeholder': { color: '#fff', opacity: 0.7 },
-                '& input::-webkit-search-cancel-button': { display: 'none' },
-              }}
+              aria-label="Search"
+              type="search"
+              enterKeyHint="search"
+              autoComplete="off"
+              autoCapitalize="none"
+              autoCorrect="off"
+              spellCheck={false}
             />
-            <IconButton aria-label="Close search" onClick={search.onClose} sx={{ color: '#fff' }}>
-              <CloseIcon />
-            </IconButton>
+            <button
+              type="button"
+              aria-label="Close search"
+              className="icon-button"
+              onClick={search.onClose}
+            >
+              <Icon name="close" />
+            </button>
           </>
         ) : (
-          <Typography
-            component="h1"
-            sx={{
-              color: '#fff',
-              fontSize: 20,
-              fontWeight: 700,
-              fontFamily: SANS,
-              whiteSpace: 'pre',
-              flex: 1,
-              textAlign: centerTitle ? 'center' : 'left',
-              // A centred title stays centred on the bar, whatever the width of the action.
-              ...(centerTitle && {
-                position: 'absolute',
-                left: 0,
-                right: 0,
-                pointerEvents: 'none',
-              }),
-            }}
+          <h1
+            className={
+              centerTitle ? 'title-bar__title title-bar__title--centred' : 'title-bar__title'
+            }
           >
             {title}
-          </Typography>
+          </h1>
         )}
-        {centerTitle && !searching && <span style={{ flex: 1 }} />}
+        {centerTitle && !searching && <span className="title-bar__gap" />}
         {!searching && actions}
         {search && !searching && (
-          <IconButton
+          <button
             ref={searchButton}
+            type="button"
             aria-label="Search"
+            className="icon-button"
             onClick={search.onOpen}
-            sx={{ color: '#fff' }}
           >
-            <SearchIcon />
-          </IconButton>
+            <Icon name="search" />
+          </button>
         )}
         <ApplicationMenu rateMethod={rateMethod} />
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }

@@ -1,16 +1,13 @@
 import { useMemo } from 'react';
 import { useFavoritesStore } from '../data/favorites';
-import {
-  backupFileName,
-  backupText,
-  MAX_BACKUP_BYTES,
-  readBackup,
-  TOO_LARGE,
-} from '../data/favoritesBackup';
 import { usePlatform } from '../platform/PlatformContext';
 import { askToKeepStorage } from './keepStorage';
 import { useScreenFeedback } from './ScreenFeedback';
 import { FAVORITES_FAILED } from './useItemActions';
+
+// The file format's code comes with the first backup or restore: the menu is on every screen,
+// the format is seldom used.
+const backupFormat = () => import('../data/favoritesBackup');
 
 /** What a failed hand-over of the backup says. */
 export const BACKUP_FAILED = 'The backup could not be saved.';
@@ -47,6 +44,7 @@ export function useFavoritesBackup(): FavoritesBackup {
         feedback.showSnackBar('No favorites to back up');
         return;
       }
+      const { backupFileName, backupText } = await backupFormat();
       const now = new Date();
       const outcome = await platform.files.save({
         name: backupFileName(now),
@@ -62,6 +60,7 @@ export function useFavoritesBackup(): FavoritesBackup {
     const restore = async () => {
       const file = await platform.files.pick(RESTORE_ACCEPT);
       if (!file) return;
+      const { MAX_BACKUP_BYTES, readBackup, TOO_LARGE } = await backupFormat();
       // Too large is told before any of it is read.
       if (file.size > MAX_BACKUP_BYTES) {
         feedback.showError(TOO_LARGE);

@@ -1,10 +1,9 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { BannerProvider } from '../components/Banner';
 import { ScreenFeedbackProvider } from '../components/ScreenFeedback';
 import { PlatformProvider } from '../platform/PlatformContext';
-import { theme } from '../theme';
+import { ToolkitTheme } from '../components/ToolkitTheme';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from './fakePlatform';
 
 /**
@@ -15,11 +14,11 @@ export function renderScreen(ui: ReactNode, platform: FakePlatform | FakePlatfor
   const services = 'reportError' in platform ? platform : createFakePlatform(platform);
   const result = render(
     <PlatformProvider platform={services}>
-      <ThemeProvider theme={theme}>
+      <ToolkitTheme>
         <BannerProvider>
           <ScreenFeedbackProvider>{ui}</ScreenFeedbackProvider>
         </BannerProvider>
-      </ThemeProvider>
+      </ToolkitTheme>
     </PlatformProvider>,
   );
   return { ...result, platform: services };

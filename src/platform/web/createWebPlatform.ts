@@ -1,4 +1,3 @@
-import { getName } from '../../data/nameClient/nameClient';
 import type { Platform } from '../types';
 import { createWebAssetBundle } from './assetBundle';
 import { WebClipboard } from './clipboard';
@@ -38,7 +37,11 @@ export function createWebPlatform(): WebPlatform {
   const urlOpener = new WebUrlOpener();
   return {
     assets: createWebAssetBundle(import.meta.env.BASE_URL),
-    names: getName,
+    // The client's code comes with the name screen's, which uses it; the home screen has none.
+    names: (text, left, right) =>
+      import('../../data/nameClient/nameClient').then((client) =>
+        client.getName(text, left, right),
+      ),
     clipboard: new WebClipboard(),
     share: new WebShare(),
     urlOpener,

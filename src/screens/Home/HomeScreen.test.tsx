@@ -28,6 +28,10 @@ function watchOverlay() {
   };
 }
 
+/** The opened screen's title; its code is fetched on demand, which a busy machine may take a while. */
+const findScreenTitle = () =>
+  screen.findByRole('heading', { name: 'Favorite character' }, { timeout: 5_000 });
+
 test('the start steps run once per run, also across a second mounting', () => {
   const { platform, unmount } = renderScreen(ui);
   unmount();
@@ -46,7 +50,7 @@ describe('a tile passes the gate with the chance 50', () => {
     expect(draw).toHaveBeenCalledTimes(1);
     expect(draw).toHaveBeenCalledWith(100);
     expect(platform.ads.ads).toHaveLength(0);
-    expect(await screen.findByRole('heading', { name: 'Favorite character' })).toBeInTheDocument();
+    expect(await findScreenTitle()).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     // A continuation that runs within the tap leaves no overlay ever drawn.
     expect(overlay.stop()).toBe(false);
@@ -74,7 +78,7 @@ describe('a tile passes the gate with the chance 50', () => {
     expect(screen.queryByRole('heading', { name: 'Favorite character' })).not.toBeInTheDocument();
 
     act(() => ad.emit('closed'));
-    expect(await screen.findByRole('heading', { name: 'Favorite character' })).toBeInTheDocument();
+    expect(await findScreenTitle()).toBeInTheDocument();
     expect(screen.queryByTestId('busy-layer')).not.toBeInTheDocument();
   });
 });

@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState } from 'react';
 import { BusyLayer } from '../../components/BusyLayer';
 import { useNavigator } from '../../components/Navigator';
@@ -9,10 +7,10 @@ import { ADMOB_APP_ID } from '../../config';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { Platform } from '../../platform/types';
 import { unawaited } from '../../platform/unawaited';
-import { SANS } from '../../theme';
+import './HomeScreen.css';
 import { createInterstitialAd } from './adGate';
 import { whenIdle } from '../../components/scheduling';
-import { loadableScreen, type LoadableScreen } from './screenLoaders';
+import { loadableScreen, type LoadableScreen } from '../../components/loadable';
 
 interface Tile {
   label: string;
@@ -107,38 +105,24 @@ export function HomeScreen() {
   return (
     <ScreenFrame title="Character " centerTitle rateMethod="showRate">
       {/* Under the overlay the tiles take no keys either: one passage through the gate at a time. */}
-      <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }} inert={busy}>
+      <div className="home-tiles" inert={busy}>
         {TILES.map((row, rowIndex) => (
-          <Box
-            key={rowIndex}
-            sx={{ display: 'flex', justifyContent: 'space-around', my: rowIndex === 1 ? 0 : '4px' }}
-          >
+          <div key={rowIndex} className={rowIndex === 1 ? 'home-row home-row--middle' : 'home-row'}>
             {row.map((tile) => (
-              <ButtonBase
+              <button
                 key={tile.label}
+                type="button"
+                className="home-tile"
                 onClick={() => open(tile)}
-                sx={{
-                  width: row.length === 1 ? width - 10 : width / 2 - 5,
-                  height: 150,
-                  flex: 'none',
-                  bgcolor: '#fff',
-                  // Drawn as an inset ring: browsers round a 1.5 border down to 1 px.
-                  boxShadow: 'inset 0 0 0 1.5px rgba(0, 0, 0, 0.12)',
-                  borderRadius: '10px',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  justifyContent: 'center',
-                }}
+                style={{ width: row.length === 1 ? width - 10 : width / 2 - 5 }}
               >
                 <img src={tile.image} width={40} height={40} alt="" draggable={false} />
-                <Box component="span" sx={{ color: '#000', fontSize: 18, fontFamily: SANS }}>
-                  {tile.label}
-                </Box>
-              </ButtonBase>
+                <span className="home-tile__label">{tile.label}</span>
+              </button>
             ))}
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
       {busy && <BusyLayer />}
     </ScreenFrame>
   );

@@ -1,0 +1,39 @@
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { ToolkitTheme } from './ToolkitTheme';
+
+/** The application menu's open list, under its button: the entries in order, bold and black. */
+export function ApplicationMenuList<Entry extends string>({
+  anchor,
+  entries,
+  onChoose,
+  onClose,
+}: {
+  anchor: HTMLElement | null;
+  entries: readonly Entry[];
+  onChoose: (entry: Entry) => void;
+  onClose: () => void;
+}) {
+  return (
+    <ToolkitTheme>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={onClose}
+        slotProps={{ paper: { elevation: 3 } }}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      >
+        {entries.map((entry) => (
+          <MenuItem
+            key={entry}
+            onClick={() => onChoose(entry)}
+            sx={{ color: '#000', fontWeight: 700 }}
+          >
+            {entry}
+          </MenuItem>
+        ))}
+      </Menu>
+    </ToolkitTheme>
+  );
+}
