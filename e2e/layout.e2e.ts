@@ -241,3 +241,15 @@ test.describe('the composer', () => {
     await expect(field(page)).toHaveValue(first + second);
   });
 });
+
+test('titles are white on the accent, and in the background colour where more contrast is asked for', async ({
+  page,
+}) => {
+  await startApp(page);
+  const title = page.getByRole('heading', { name: 'Character' });
+  await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await page.emulateMedia({ contrast: 'more' });
+  await expect(title).toHaveCSS('color', 'rgb(29, 37, 59)');
+  await openTile(page, 'Emoticons');
+  await expect(page.locator('[data-page] h1')).toHaveCSS('color', 'rgb(29, 37, 59)');
+});
