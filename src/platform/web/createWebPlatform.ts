@@ -1,4 +1,4 @@
-import type { Platform } from '../types';
+import type { NameClient, Platform } from '../types';
 import { createWebAssetBundle } from './assetBundle';
 import { WebClipboard } from './clipboard';
 import { WebDisplay } from './display';
@@ -26,6 +26,29 @@ export function createConsoleReporter(): (error: unknown) => void {
   };
 }
 
+/**
+ * The HTTP name client, its code fetched once the page is first idle: the home screen does
+ * not use it. Once here, a conversion calls it within the tap: waiting for a dynamic import
+ * then would queue the request behind the tap's redraws.
+ */
+function lazyNameClient(): NameClient {
+  let client: typeof import('../../data/nameClient/nameClient') | undefined;
+  let loading: Promise<NonNullable<typeof client>> | undefined;
+  const load = () =>
+    (loading ??= import('../../data/nameClient/nameClient').then(
+      (module) => (client = module),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => void load().catch(() => undefined), { timeout: 2000 });
+  }
+  return (text, left, right) =>
+    client ? client.getName(text, left, right) : load().then((c) => c.getName(text, left, right));
+}
+
 /** Everything the app needs of the browser. */
 export interface WebPlatform extends Platform {
   share: WebShare;
@@ -37,11 +60,7 @@ export function createWebPlatform(): WebPlatform {
   const urlOpener = new WebUrlOpener();
   return {
     assets: createWebAssetBundle(import.meta.env.BASE_URL),
-    // The client's code comes with the name screen's, which uses it; the home screen has none.
-    names: (text, left, right) =>
-      import('../../data/nameClient/nameClient').then((client) =>
-        client.getName(text, left, right),
-      ),
+    names: lazyNameClient(),
     clipboard: new WebClipboard(),
     share: new WebShare(),
     urlOpener,
