@@ -270,7 +270,8 @@ export function CardList({
 
   return (
     <>
-      <div ref={list} role="list" style={style} onClick={onClick} />
+      {/* With none of its cards shown, the list itself is left out, for screen readers too. */}
+      <div ref={list} role="list" hidden={shown?.length === 0} style={style} onClick={onClick} />
       {menu && (
         <CardMenu
           anchor={menu.anchor}
