@@ -29,6 +29,7 @@ const CARD_PITCH = 104;
 /** How long one slice of the screen readers' descriptions may hold the page, in ms. */
 const DESCRIBE_SLICE_MS = 8;
 
+/** Runs `work` once the page is idle (half a second later at the latest); the call calls it off. */
 const later: (work: () => void) => () => void =
   typeof requestIdleCallback === 'function'
     ? (work) => {
