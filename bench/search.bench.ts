@@ -12,6 +12,8 @@ const WAIT_MS = 30_000;
 const FRAME_MS = 1000 / 60;
 // What a player types, one key at a time: a word of a name, a kaomoji feeling, a text piece.
 const TYPED = ['heart', 'table flip', 'player 42'];
+// The cards shown: those a search leaves out stay in the document, hidden.
+const SHOWN_CARDS = '[data-page] [role="listitem"]:not([hidden])';
 
 declare global {
   interface Window {
@@ -90,7 +92,7 @@ async function timeKeystrokes(page: Page, entries: string[], typed: string, expe
   );
   await page.goto('/');
   await page.getByRole('button', { name: 'Hot characters', exact: true }).tap();
-  const cards = page.locator('[data-page] [role="listitem"]');
+  const cards = page.locator(SHOWN_CARDS);
   await cards.nth(ENTRIES - 1).waitFor({ state: 'attached', timeout: WAIT_MS });
   await page.getByRole('button', { name: 'Search' }).tap();
   const field = page.getByRole('searchbox', { name: 'Search' });
@@ -105,7 +107,7 @@ async function timeKeystrokes(page: Page, entries: string[], typed: string, expe
   for (const [i, count] of expected.entries()) {
     // Armed before the key is sent, so the clock is there when the key arrives.
     await page.evaluate(
-      ({ count, waitMs }) => {
+      ({ count, waitMs, selector }) => {
         window.__keyTiming = new Promise<number>((resolve, reject) => {
           const field = document.querySelector('input[type="search"]')!;
           field.addEventListener(
@@ -113,7 +115,7 @@ async function timeKeystrokes(page: Page, entries: string[], typed: string, expe
             () => {
               const start = performance.now();
               const check = () => {
-                const shown = document.querySelectorAll('[data-page] [role="listitem"]').length;
+                const shown = document.querySelectorAll(selector).length;
                 const none = count === 0 && document.body.textContent?.includes('No matches');
                 if (shown === count && (count > 0 || none)) resolve(performance.now() - start);
                 else if (performance.now() - start > waitMs) reject(new Error(`${shown} cards`));
@@ -125,7 +127,7 @@ async function timeKeystrokes(page: Page, entries: string[], typed: string, expe
           );
         });
       },
-      { count, waitMs: WAIT_MS },
+      { count, waitMs: WAIT_MS, selector: SHOWN_CARDS },
     );
     await page.keyboard.type(typed[i]!);
     times.push(await page.evaluate(() => window.__keyTiming!));
@@ -133,7 +135,7 @@ async function timeKeystrokes(page: Page, entries: string[], typed: string, expe
 
   // Closing the search: from the tap to the frame with every card back.
   await page.evaluate(
-    ({ count, waitMs }) => {
+    ({ count, waitMs, selector }) => {
       window.__keyTiming = new Promise<number>((resolve, reject) => {
         const button = document.querySelector('[aria-label="Close search"]')!;
         button.addEventListener(
@@ -141,7 +143,7 @@ async function timeKeystrokes(page: Page, entries: string[], typed: string, expe
           () => {
             const start = performance.now();
             const check = () => {
-              const shown = document.querySelectorAll('[data-page] [role="listitem"]').length;
+              const shown = document.querySelectorAll(selector).length;
               if (shown === count) resolve(performance.now() - start);
               else if (performance.now() - start > waitMs) reject(new Error(`${shown} cards`));
               else requestAnimationFrame(check);
@@ -152,7 +154,7 @@ async function timeKeystrokes(page: Page, entries: string[], typed: string, expe
         );
       });
     },
-    { count: ENTRIES, waitMs: WAIT_MS },
+    { count: ENTRIES, waitMs: WAIT_MS, selector: SHOWN_CARDS },
   );
   await page.getByRole('button', { name: 'Close search' }).tap();
   return { times, close: await page.evaluate(() => window.__keyTiming!) };

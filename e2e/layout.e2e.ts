@@ -96,13 +96,37 @@ test('an "Emoticons" card: its size, spacing, border, entry, action icon and bad
   expectNear(text.y + text.height / 2, first.y + first.height / 2, 1);
   expect(actionBox.x + actionBox.width).toBeLessThanOrEqual(first.x + first.width - 1);
 
-  const dots = action.locator('svg');
-  const dotsBox = await box(dots);
-  expect([dotsBox.width, dotsBox.height]).toEqual([24, 24]);
-  expect(await style(dots, ['fill'])).toEqual({ fill: ACCENT });
+  // The icons are drawn by the card's style: their sizes, places, colours and outlines.
+  const icon = (locator: Locator) =>
+    locator.evaluate((element) => {
+      const own = getComputedStyle(element);
+      const drawn = getComputedStyle(element, '::before');
+      const scale = drawn.transform === 'none' ? 1 : new DOMMatrix(drawn.transform).a;
+      const placed = drawn.position === 'absolute';
+      const size = parseFloat(drawn.width) * scale;
+      const left = placed ? parseFloat(drawn.left) : parseFloat(own.paddingLeft);
+      const top = placed ? parseFloat(drawn.top) : parseFloat(own.paddingTop);
+      // Scaling leaves a trace of rounding in the last digits.
+      const round = (value: number) => Math.round(value * 1000) / 1000;
+      return {
+        width: round(size),
+        height: round(parseFloat(drawn.height) * scale),
+        // Where its middle stands, as a share of its element's size.
+        middle: [
+          round((left + size / 2) / element.clientWidth),
+          round((top + size / 2) / element.clientHeight),
+        ],
+        color: drawn.backgroundColor,
+        shape: drawn.clipPath,
+      };
+    });
+  const dots = await icon(action);
+  expect(dots).toMatchObject({ width: 24, height: 24, middle: [0.5, 0.5], color: ACCENT });
+  // Material's vertical ellipsis: three dots of radius 2 down the middle.
+  expect(dots.shape).toMatch(/^path\("M ?12 8/);
 
-  const star = card.locator('svg:not(button svg)');
-  const badge = star.locator('..');
+  const badge = card.locator('.character-card__badge');
+  await expect(badge).toHaveAttribute('aria-hidden', 'true');
   const badgeBox = await box(badge);
   expect([badgeBox.width, badgeBox.height]).toEqual([45, 45]);
   // At the corner, at most inside the card's 1 border.
@@ -125,9 +149,9 @@ test('an "Emoticons" card: its size, spacing, border, entry, action icon and bad
     borderBottomRightRadius: '40px',
     borderBottomLeftRadius: '0px',
   });
-  const starBox = await box(star);
-  expect([starBox.width, starBox.height]).toEqual([20, 20]);
-  expect(await style(star, ['fill'])).toEqual({ fill: WHITE });
+  const star = await icon(badge);
+  expect(star).toMatchObject({ width: 20, height: 20, middle: [0.5, 0.5], color: WHITE });
+  expect(star.shape).toMatch(/^path\("M ?12 17\.27/);
 });
 
 test.describe('the composer', () => {

@@ -102,3 +102,57 @@ test('copy still works where the clipboard API is refused', async ({ page, conte
   await expect(page.getByText('Copied to Clipboard')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(entries[2]);
 });
+
+/**
+ * Where the list's cards stand: the list's height, the positions in the whole list of the cards
+ * shown, and the distance from each shown card's top to the next one's.
+ */
+function cardLayout(page: Page) {
+  return page.getByRole('list').evaluate((list) => {
+    const all = [...list.querySelectorAll('[role="listitem"]')];
+    const shown = all.filter((card) => card.checkVisibility());
+    const tops = shown.map((card) => card.getBoundingClientRect().y);
+    return {
+      height: list.getBoundingClientRect().height,
+      positions: shown.map((card) => all.indexOf(card)),
+      steps: [...new Set(tops.slice(1).map((top, index) => top - tops[index]!))],
+    };
+  });
+}
+
+test('a search lays its matches out one below another, however far apart in the list; closing it lays out all again', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const entries = await assetList(page, 'frequently');
+  // A card is 100 high with 4 below it; the last one's 4 fall within the list's own margin.
+  const heightOf = (cards: number) => cards * 104 - 4;
+  await startApp(page);
+  await openTile(page, 'Hot characters');
+  await expect(page.getByRole('listitem')).toHaveCount(entries.length);
+  const whole = await cardLayout(page);
+  expect(whole).toMatchObject({ height: heightOf(entries.length), steps: [104] });
+
+  await page.getByRole('button', { name: 'Search' }).tap();
+  await page.getByRole('searchbox', { name: 'Search' }).fill('star');
+  await expect.poll(async () => (await cardLayout(page)).positions.length).toBeLessThan(50);
+  const narrowed = await cardLayout(page);
+  // The matches lie far apart, with many cards left out between them.
+  expect(narrowed.positions.length).toBeGreaterThan(2);
+  expect(narrowed.positions.at(-1)! - narrowed.positions[0]!).toBeGreaterThan(100);
+  expect(await page.getByRole('listitem').allTextContents()).toEqual(
+    narrowed.positions.map((position) => entries[position]),
+  );
+  expect(narrowed).toMatchObject({ height: heightOf(narrowed.positions.length), steps: [104] });
+  // The last match acts on its own entry.
+  await chooseOnCard(page, narrowed.positions.length - 1, 'Copy');
+  await expect(page.getByText('Copied to Clipboard')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    entries[narrowed.positions.at(-1)!],
+  );
+
+  await page.getByRole('button', { name: 'Close search' }).tap();
+  await expect(page.getByRole('listitem')).toHaveCount(entries.length);
+  expect(await cardLayout(page)).toEqual(whole);
+});

@@ -1,11 +1,210 @@
-import type { CSSProperties } from 'react';
-import { CharacterCard, type CardAction, type EntryStyle } from './CharacterCard';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+} from 'react';
+import {
+  ACTIONS_CLASS,
+  CARD_CLASS,
+  CardMenu,
+  cardDescription,
+  cardTemplate,
+  ENTRY_CLASS,
+  knownCardDescription,
+  setCardEntry,
+  TAP_ACTION,
+  type CardAction,
+  type EntryStyle,
+} from './CharacterCard';
 
 const LIST_MARGIN: CSSProperties = { margin: 8 };
+/** Cards a block holds: a few screens' worth, so that few blocks are watched and drawn. */
+const BLOCK_SIZE = 20;
+/** A card's height and the space below it (CharacterCard.css). */
+const CARD_PITCH = 104;
+/** How long one slice of the screen readers' descriptions may hold the page, in ms. */
+const DESCRIBE_SLICE_MS = 8;
+
+/** Runs `work` once the page is idle (half a second later at the latest); the call calls it off. */
+const later: (work: () => void) => () => void =
+  typeof requestIdleCallback === 'function'
+    ? (work) => {
+        const handle = requestIdleCallback(work, { timeout: 500 });
+        return () => cancelIdleCallback(handle);
+      }
+    : (work) => {
+        const handle = setTimeout(work, 0);
+        return () => clearTimeout(handle);
+      };
 
 /**
- * One card per entry, in order and all built at once, laid out at full height with a margin of
- * 8; only the entries at the positions in `shown`, when given (a search's matches).
+ * The cards of one list, kept in the document by hand: React would spend several times the
+ * browser's own work on thousands of identical rows. Cards are clones of one template, grouped
+ * in blocks the browser skips while off screen; a card keeps its place, so it always shows (and
+ * acts on) the entry at its position. Entries that leave a search's matches are hidden, not
+ * removed, so closing the search has nothing to build again.
+ */
+class CardListView {
+  private readonly cards: HTMLElement[] = [];
+  /** The entry each card shows, and the one its description was worked out for. */
+  private readonly drawn: string[] = [];
+  private readonly described: (string | undefined)[] = [];
+  private readonly hidden: boolean[] = [];
+  private readonly blocks: HTMLElement[] = [];
+  private readonly blockShown: number[] = [];
+  private readonly blockEnd: boolean[] = [];
+  private template: HTMLElement | undefined;
+  private stopDescribing: (() => void) | undefined;
+
+  constructor(private readonly list: HTMLElement) {}
+
+  positionOf(card: Element): number {
+    return this.cards.indexOf(card as HTMLElement);
+  }
+
+  draw(entries: readonly string[], template: HTMLElement, shown: readonly number[] | undefined) {
+    if (template !== this.template) {
+      this.clear();
+      this.template = template;
+    }
+    while (this.cards.length > entries.length) {
+      this.cards.pop()?.remove();
+      this.drawn.pop();
+      this.described.pop();
+      this.hidden.pop();
+    }
+    const blockCount = Math.ceil(entries.length / BLOCK_SIZE);
+    while (this.blocks.length > blockCount) {
+      this.blocks.pop()?.remove();
+      this.blockShown.pop();
+      this.blockEnd.pop();
+    }
+    // A deletion moves the later entries up one card each.
+    for (let position = 0; position < this.cards.length; position++) {
+      const entry = entries[position]!;
+      if (this.drawn[position] !== entry) {
+        setCardEntry(this.cards[position]!, entry);
+        this.drawn[position] = entry;
+        this.describe(position, knownCardDescription(entry));
+      }
+    }
+    const added: HTMLElement[] = [];
+    for (let position = this.cards.length; position < entries.length; position++) {
+      const entry = entries[position]!;
+      let block = this.blocks[Math.floor(position / BLOCK_SIZE)];
+      if (!block) {
+        block = document.createElement('div');
+        block.className = 'character-card-block';
+        this.blocks.push(block);
+        this.blockShown.push(-1);
+        this.blockEnd.push(false);
+        added.push(block);
+      }
+      const card = template.cloneNode(true) as HTMLElement;
+      setCardEntry(card, entry);
+      block.append(card);
+      this.cards.push(card);
+      this.drawn.push(entry);
+      this.described.push(undefined);
+      this.hidden.push(false);
+      this.describe(position, knownCardDescription(entry));
+    }
+    if (added.length > 0) this.list.append(...added);
+    this.show(shown);
+    this.describeLater();
+  }
+
+  /** Shows the cards at `shown` (every card when undefined) and hides the others. */
+  private show(shown: readonly number[] | undefined) {
+    const keep = shown && new Uint8Array(this.cards.length);
+    if (keep && shown) for (const position of shown) keep[position] = 1;
+    const counts = this.blockShown.map(() => 0);
+    for (let position = 0; position < this.cards.length; position++) {
+      const hide = keep !== undefined && keep[position] === 0;
+      if (hide !== this.hidden[position]) {
+        this.cards[position]!.hidden = hide;
+        this.hidden[position] = hide;
+      }
+      if (!hide) counts[Math.floor(position / BLOCK_SIZE)]!++;
+    }
+    const end = counts.findLastIndex((count) => count > 0);
+    this.blocks.forEach((block, index) => {
+      const count = counts[index]!;
+      if (count !== this.blockShown[index]) {
+        block.hidden = count === 0;
+        block.style.setProperty('contain-intrinsic-block-size', `${count * CARD_PITCH}px`);
+        this.blockShown[index] = count;
+      }
+      if (this.blockEnd[index] !== (index === end)) {
+        block.classList.toggle('character-card-block--end', index === end);
+        this.blockEnd[index] = index === end;
+      }
+    });
+  }
+
+  private describe(position: number, description: string | undefined) {
+    const card = this.cards[position]!;
+    if (description === undefined) card.removeAttribute('aria-description');
+    else card.setAttribute('aria-description', description);
+    this.described[position] = description === undefined ? undefined : this.drawn[position];
+  }
+
+  /**
+   * Works out the descriptions still missing a slice at a time once the cards are drawn: a
+   * name's reading is slow beside its card, and the player sees the list before them.
+   */
+  private describeLater() {
+    this.stop();
+    let next = 0;
+    const slice = () => {
+      const until = performance.now() + DESCRIBE_SLICE_MS;
+      for (; next < this.cards.length && performance.now() < until; next++) {
+        const entry = this.drawn[next]!;
+        if (this.described[next] !== entry) this.describe(next, cardDescription(entry));
+      }
+      this.stopDescribing = next < this.cards.length ? later(slice) : undefined;
+    };
+    this.stopDescribing = later(slice);
+  }
+
+  stop() {
+    this.stopDescribing?.();
+    this.stopDescribing = undefined;
+  }
+
+  private clear() {
+    this.stop();
+    for (const block of this.blocks) block.remove();
+    for (const list of [
+      this.cards,
+      this.drawn,
+      this.described,
+      this.hidden,
+      this.blocks,
+      this.blockShown,
+      this.blockEnd,
+    ]) {
+      list.length = 0;
+    }
+  }
+}
+
+interface OpenMenu {
+  anchor: HTMLElement;
+  position: number;
+  open: boolean;
+}
+
+/**
+ * One card per entry, in order and all in the document at once, laid out at full height with a
+ * margin of 8; only the entries at the positions in `shown`, when given (a search's matches),
+ * are drawn. A tap on an entry runs the host's "Copy" when it has one; each card's "Item
+ * actions" opens the list's one menu of `actions`, which act on the entry at that card's
+ * position at the moment of the choice.
  */
 export function CardList({
   entries,
@@ -21,29 +220,73 @@ export function CardList({
   entryStyle: EntryStyle;
   actions: readonly CardAction[];
   menuElevation: number;
-  /** The list's spacing around the cards; a margin of 8 unless given. A plain style: lists
-   * appear on hot paths, where no style should be generated at run time. */
+  /** The list's spacing around the cards; a margin of 8 unless given. */
   style?: CSSProperties;
 }) {
+  const list = useRef<HTMLDivElement>(null);
+  const view = useRef<CardListView>(null);
+  const latest = useRef({ entries, actions });
+  useLayoutEffect(() => {
+    latest.current = { entries, actions };
+  });
+  const [menu, setMenu] = useState<OpenMenu>();
+
+  const tappable = actions.some((action) => action.label === TAP_ACTION);
+  const { color, fontSize, fontWeight } = entryStyle;
+  const template = useMemo(
+    () => cardTemplate({ color, fontSize, fontWeight }, tappable),
+    [color, fontSize, fontWeight, tappable],
+  );
+
+  useLayoutEffect(() => {
+    const current = (view.current ??= new CardListView(list.current!));
+    current.draw(entries, template, shown);
+    return () => current.stop();
+  }, [entries, template, shown]);
+
+  // The card whose menu is open says so; the others were drawn saying it is closed.
+  useLayoutEffect(() => {
+    menu?.anchor.setAttribute('aria-expanded', String(menu.open));
+  }, [menu]);
+
+  const onClick = useCallback((event: MouseEvent<HTMLDivElement>) => {
+    if (!(event.target instanceof Element)) return;
+    const card = event.target.closest(`.${CARD_CLASS}`);
+    const position = card && view.current ? view.current.positionOf(card) : -1;
+    if (position < 0) return;
+    const button = event.target.closest<HTMLElement>(`.${ACTIONS_CLASS}`);
+    if (button) {
+      setMenu({ anchor: button, position, open: true });
+    } else if (event.target.closest(`.${ENTRY_CLASS}`)) {
+      // A tap is the shortcut of a pointer; keys and screen readers reach the same "Copy" in
+      // the menu, so the entry stays plain text in the card and in the card's name.
+      const entry = latest.current.entries[position];
+      const tap = latest.current.actions.find((action) => action.label === TAP_ACTION);
+      if (tap && entry !== undefined) tap.run(entry, position);
+    }
+  }, []);
+
+  const closeMenu = useCallback(() => setMenu((shown) => shown && { ...shown, open: false }), []);
+  const dropMenu = useCallback(() => setMenu((shown) => (shown?.open ? shown : undefined)), []);
+
   return (
-    <div role="list" style={style}>
-      {(shown ?? entries.map((_, position) => position)).map((position) => {
-        const entry = entries[position];
-        return (
-          entry !== undefined && (
-            <CharacterCard
-              // Cards are addressed by their position in the whole list, shown or not: a card
-              // always acts on the entry now at its place.
-              key={position}
-              position={position}
-              entry={entry}
-              entryStyle={entryStyle}
-              actions={actions}
-              menuElevation={menuElevation}
-            />
-          )
-        );
-      })}
-    </div>
+    <>
+      {/* With none of its cards shown, the list itself is left out, for screen readers too. */}
+      <div ref={list} role="list" hidden={shown?.length === 0} style={style} onClick={onClick} />
+      {menu && (
+        <CardMenu
+          anchor={menu.anchor}
+          open={menu.open}
+          actions={actions}
+          elevation={menuElevation}
+          onClose={closeMenu}
+          onExited={dropMenu}
+          onChoose={(action) => {
+            const entry = latest.current.entries[menu.position];
+            if (entry !== undefined) action.run(entry, menu.position);
+          }}
+        />
+      )}
+    </>
   );
 }

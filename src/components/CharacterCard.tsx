@@ -1,6 +1,5 @@
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { memo, useMemo, useState } from 'react';
 import { plainReading } from '../data/nameCheck/reading';
 import './CharacterCard.css';
 
@@ -20,105 +19,109 @@ export interface CardAction {
 /** The label of the action a tap on a card's entry runs, when the host gives one. */
 export const TAP_ACTION = 'Copy';
 
-/** What a host gives each card. */
-export interface CharacterCardProps {
-  position: number;
-  entry: string;
-  entryStyle: EntryStyle;
-  /**
-   * The menu's entries, in order; keep the array stable so long lists skip redrawing cards. A
-   * tap on the entry runs the one labelled "Copy", as the menu's would.
-   */
-  actions: readonly CardAction[];
-  menuElevation: number;
-}
-
-const MORE_VERT =
-  'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2';
-const STAR =
-  'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
+/** Class names a list uses to find a card's parts from an event. */
+export const CARD_CLASS = 'character-card';
+export const ENTRY_CLASS = 'character-card__entry';
+export const ACTIONS_CLASS = 'character-card__actions';
 
 /**
- * A white, bordered row showing one entry, with a menu of item actions and a star badge. A tap
- * on the entry runs the host's "Copy" when there is one.
+ * An empty card, to be cloned once per entry: a white, bordered row of the entry in the host's
+ * style (a tap on it runs "Copy" when `tappable`) after a 50 wide strip, the "Item actions"
+ * button and the star badge over the top-left corner (CharacterCard.css draws the strip and the
+ * icons). Lists hold thousands of cards; a clone of a finished element costs the browser far
+ * less than building each one, and each element fewer in it counts thousands of times.
  */
-export const CharacterCard = memo(function CharacterCard({
-  position,
-  entry,
-  entryStyle,
-  actions,
-  menuElevation,
-}: CharacterCardProps) {
-  // Lists hold thousands of cards: the menu exists only while this card's is open or closing.
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const [open, setOpen] = useState(false);
-  const tapAction = actions.find((action) => action.label === TAP_ACTION);
-  const tap = tapAction && (() => tapAction.run(entry, position));
-  // Screen readers say the plain letters rather than a string of symbol names.
-  const reading = useMemo(() => `reads as ${plainReading(entry)}`, [entry]);
+export function cardTemplate(entryStyle: EntryStyle, tappable: boolean): HTMLElement {
+  const card = document.createElement('div');
+  card.setAttribute('role', 'listitem');
+  card.className = CARD_CLASS;
 
+  const entry = document.createElement('div');
+  entry.className = tappable ? `${ENTRY_CLASS} ${ENTRY_CLASS}--tap` : ENTRY_CLASS;
+  entry.style.color = entryStyle.color;
+  entry.style.fontSize = `${entryStyle.fontSize}px`;
+  entry.style.fontWeight = String(entryStyle.fontWeight);
+  // Cloned with the card, so that setting an entry creates nothing.
+  entry.append(document.createTextNode(''));
+
+  const actions = document.createElement('button');
+  actions.type = 'button';
+  actions.className = ACTIONS_CLASS;
+  actions.setAttribute('aria-label', 'Item actions');
+  actions.setAttribute('aria-haspopup', 'menu');
+  actions.setAttribute('aria-expanded', 'false');
+
+  const badge = document.createElement('div');
+  badge.className = 'character-card__badge';
+  badge.setAttribute('aria-hidden', 'true');
+
+  card.append(entry, actions, badge);
+  return card;
+}
+
+/** Shows `entry` on a card made from {@link cardTemplate}. */
+export function setCardEntry(card: HTMLElement, entry: string) {
+  (card.firstChild!.firstChild as Text).data = entry;
+}
+
+// Readings are asked for again on every opening of a list; the same entries come back.
+const READINGS_KEPT = 20_000;
+const readings = new Map<string, string>();
+
+/** What a card tells screen readers besides its entry: the plain letters it reads as. */
+export function cardDescription(entry: string): string {
+  let description = readings.get(entry);
+  if (description === undefined) {
+    if (readings.size >= READINGS_KEPT) readings.clear();
+    description = `reads as ${plainReading(entry)}`;
+    readings.set(entry, description);
+  }
+  return description;
+}
+
+/** The description of `entry` when it has been worked out already. */
+export const knownCardDescription = (entry: string) => readings.get(entry);
+
+/**
+ * The drop-down menu of a card's item actions, anchored to its button. Choosing a label closes
+ * it and runs the action; `onExited` follows once it has slid away.
+ */
+export function CardMenu({
+  anchor,
+  open,
+  actions,
+  elevation,
+  onChoose,
+  onClose,
+  onExited,
+}: {
+  anchor: HTMLElement;
+  open: boolean;
+  actions: readonly CardAction[];
+  elevation: number;
+  onChoose: (action: CardAction) => void;
+  onClose: () => void;
+  onExited: () => void;
+}) {
   return (
-    <div role="listitem" className="character-card" aria-description={reading}>
-      <div className="character-card__strip" />
-      <div
-        className={
-          tap ? 'character-card__entry character-card__entry--tap' : 'character-card__entry'
-        }
-        style={{
-          color: entryStyle.color,
-          fontSize: entryStyle.fontSize,
-          fontWeight: entryStyle.fontWeight,
-        }}
-        // A tap is the shortcut of a pointer; keys and screen readers reach the same "Copy" in
-        // the menu, so the entry stays plain text in the card and in the card's name.
-        onClick={tap}
-      >
-        {entry}
-      </div>
-      <button
-        type="button"
-        className="character-card__actions"
-        aria-label="Item actions"
-        aria-haspopup="menu"
-        aria-expanded={open}
-        onClick={(event) => {
-          setAnchor(event.currentTarget);
-          setOpen(true);
-        }}
-      >
-        <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path d={MORE_VERT} />
-        </svg>
-      </button>
-      {anchor && (
-        <Menu
-          anchorEl={anchor}
-          open={open}
-          onClose={() => setOpen(false)}
-          slotProps={{
-            paper: { elevation: menuElevation },
-            transition: { onExited: () => setAnchor(null) },
+    <Menu
+      anchorEl={anchor}
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { elevation }, transition: { onExited } }}
+    >
+      {actions.map((action) => (
+        <MenuItem
+          key={action.label}
+          sx={{ color: '#000' }}
+          onClick={() => {
+            onClose();
+            onChoose(action);
           }}
         >
-          {actions.map(({ label, run }) => (
-            <MenuItem
-              key={label}
-              sx={{ color: '#000' }}
-              onClick={() => {
-                setOpen(false);
-                run(entry, position);
-              }}
-            >
-              {label}
-            </MenuItem>
-          ))}
-        </Menu>
-      )}
-      <div className="character-card__badge" aria-hidden="true">
-        <svg viewBox="0 0 24 24" focusable="false">
-          <path d={STAR} />
-        </svg>
-      </div>
-    </div>
+          {action.label}
+        </MenuItem>
+      ))}
+    </Menu>
   );
-});
+}

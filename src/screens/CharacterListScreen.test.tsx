@@ -241,6 +241,28 @@ test('a tap on an entry copies it as the menu\'s "Copy" does; the action button 
   expect(platform.clipboardTexts).toEqual([HOT[3]]);
 });
 
+test('"Item actions" opens its card\'s menu from the keys too, says it is open, and closes with the choice', async () => {
+  const { platform, user } = await openHot();
+  // While a menu is open, the page under it is hidden from screen readers.
+  const buttons = () => screen.getAllByRole('button', { name: 'Item actions', hidden: true });
+  const expanded = () => buttons().map((button) => button.getAttribute('aria-expanded'));
+  buttons()[2]!.focus();
+  await user.keyboard('{Enter}');
+  await screen.findByRole('menu');
+  expect(expanded()).toEqual(['false', 'false', 'true', 'false']);
+
+  await user.keyboard('{ArrowDown}{Enter}');
+  await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+  expect(platform.shares).toEqual([{ title: 'share', text: HOT[2] }]);
+  expect(expanded()).toEqual(['false', 'false', 'false', 'false']);
+  // The next card's menu is its own: its choice acts on its entry.
+  await choose(user, 3, 'Send');
+  expect(platform.shares).toEqual([
+    { title: 'share', text: HOT[2] },
+    { title: 'share', text: HOT[3] },
+  ]);
+});
+
 describe('search', () => {
   const LIST = ['★ one', '♡ two', '★ three', 'plain four'];
   const cardTexts = () => screen.queryAllByRole('listitem').map((card) => card.textContent);

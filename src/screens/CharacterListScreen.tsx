@@ -47,18 +47,22 @@ export function CharacterListScreen({
         {/* An empty list cannot be told from one still loading: both keep the busy layer. */}
         {entries.length === 0 ? (
           <BusyLayer />
-        ) : search.shown?.length === 0 ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <EmptyNote>No matches</EmptyNote>
-          </Box>
         ) : (
-          <CardList
-            entries={entries}
-            shown={search.shown}
-            entryStyle={entryStyle}
-            actions={cardActions}
-            menuElevation={menuElevation}
-          />
+          <>
+            {search.shown?.length === 0 && (
+              <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+                <EmptyNote>No matches</EmptyNote>
+              </Box>
+            )}
+            {/* Kept under "No matches", all hidden, so the next matches build nothing. */}
+            <CardList
+              entries={entries}
+              shown={search.shown}
+              entryStyle={entryStyle}
+              actions={cardActions}
+              menuElevation={menuElevation}
+            />
+          </>
         )}
       </ScrollingBody>
     </ScreenFrame>

@@ -76,6 +76,18 @@ test('deleting one of two equal entries removes only its occurrence; later cards
   await waitFor(() => expect(platform.clipboardTexts).toEqual(['tail']));
 });
 
+test('each card tells screen readers what it reads as; after a deletion each tells its new entry', async () => {
+  const { user } = await openWith(['𝕍aldrix', '★ second', '꧁★꧂']);
+  const descriptions = () =>
+    screen.queryAllByRole('listitem').map((card) => card.getAttribute('aria-description'));
+  await waitFor(() =>
+    expect(descriptions()).toEqual(['reads as Valdrix', 'reads as second', 'reads as ꧁★꧂']),
+  );
+  await choose(user, 0, 'Delete');
+  expect(cardTexts()).toEqual(['★ second', '꧁★꧂']);
+  await waitFor(() => expect(descriptions()).toEqual(['reads as second', 'reads as ꧁★꧂']));
+});
+
 test('deleting the only favourite stores an empty list and shows "No Data" at once', async () => {
   const { user } = await openWith(['only']);
   await choose(user, 0, 'Delete');

@@ -55,18 +55,20 @@ export function FavoritesScreen() {
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           {favorites.length === 0 ? (
             <EmptyNote>No Data</EmptyNote>
-          ) : search.shown?.length === 0 ? (
-            <EmptyNote>No matches</EmptyNote>
           ) : (
-            <Box sx={{ alignSelf: 'stretch' }}>
-              <CardList
-                entries={favorites}
-                shown={search.shown}
-                entryStyle={ENTRY_STYLE}
-                actions={cardActions}
-                menuElevation={3}
-              />
-            </Box>
+            <>
+              {search.shown?.length === 0 && <EmptyNote>No matches</EmptyNote>}
+              {/* Kept under "No matches", all hidden, so the next matches build nothing. */}
+              <Box sx={{ alignSelf: 'stretch' }}>
+                <CardList
+                  entries={favorites}
+                  shown={search.shown}
+                  entryStyle={ENTRY_STYLE}
+                  actions={cardActions}
+                  menuElevation={3}
+                />
+              </Box>
+            </>
           )}
         </Box>
       </ScrollingBody>
