@@ -53,7 +53,10 @@ export function NameCreatorScreen() {
         <StandaloneBackButton stripHeight={20} targetHeight={32} />
       </div>
       <ScreenBody background={SCREEN_BACKGROUND}>
-        <ScrollingBody inert={state.busy} paddingTop={15}>
+        {/* The busy layer takes every touch; the body is not made inert under it, as that
+            restyles every card in the frame that must show the layer, and a key or a second
+            tap changes nothing while a conversion runs. */}
+        <ScrollingBody paddingTop={15}>
           <NameField
             value={state.nameInput}
             onChange={setNameInput}
