@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useScreenFeedback } from '../../components/ScreenFeedback';
 import { useLoadWhenShown } from '../../components/useLoadWhenShown';
 import { loadAsset } from '../../data/loadAsset';
@@ -152,14 +153,17 @@ export function useNameCreator() {
       (answer) => {
         if (running.current !== request) return;
         running.current = null;
-        update({
-          busy: false,
-          // An answer element without a value keeps its place as the empty text.
-          results: answer.map((entry) => entry ?? ''),
-          resultsFor: nameInput,
-          stale: false,
-          madeOffline: mayDifferFromOnline(answer),
-        });
+        // Drawn within this task: a scheduled redraw would wait behind the busy layer's frames.
+        flushSync(() =>
+          update({
+            busy: false,
+            // An answer element without a value keeps its place as the empty text.
+            results: answer.map((entry) => entry ?? ''),
+            resultsFor: nameInput,
+            stale: false,
+            madeOffline: mayDifferFromOnline(answer),
+          }),
+        );
       },
       (error: unknown) => {
         const offline = navigator.onLine === false;
