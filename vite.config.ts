@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { existsSync, readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { getRequestListener } from '@hono/node-server';
@@ -8,9 +9,26 @@ import { createNameService } from './server/nameService.ts';
 
 const APP_TITLE = 'Name creator Valdrix';
 
-export default defineConfig({
+// The home screen drawn to HTML by the build's first step (src/shell.tsx): it shows from the
+// page itself, before the scripts arrive; the app then draws the same over it.
+const SHELL = 'dist-shell/shell.html';
+const homeShell: Plugin = {
+  name: 'home-shell',
+  apply: 'build',
+  transformIndexHtml(html) {
+    if (!existsSync(SHELL)) return html;
+    // Inert until the app has replaced it: a tap on the drawing alone would be lost.
+    return html.replace(
+      '<div id="root"></div>',
+      `<div id="root"><div inert>${readFileSync(SHELL, 'utf8')}</div></div>`,
+    );
+  },
+};
+
+export default defineConfig(({ isSsrBuild }) => ({
   plugins: [
     react(),
+    homeShell,
     {
       // The dev server answers the name form as `npm start` does: the engine, or the relay.
       name: 'name-service',
@@ -29,51 +47,54 @@ export default defineConfig({
     },
     // Our own worker (src/serviceWorker/sw.ts): the precache and navigation fallback, and the
     // name form answered by the engine when the network cannot be reached.
-    VitePWA({
-      strategies: 'injectManifest',
-      srcDir: 'src/serviceWorker',
-      filename: 'sw.ts',
-      registerType: 'autoUpdate',
-      injectRegister: false,
-      manifest: {
-        name: APP_TITLE,
-        short_name: APP_TITLE,
-        description: 'Decorated game nicknames from special Unicode characters.',
-        lang: 'en-US',
-        display: 'standalone',
-        orientation: 'any',
-        start_url: '/',
-        scope: '/',
-        theme_color: '#F2BA4D',
-        background_color: '#1D253B',
-        icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          {
-            src: 'icons/icon-maskable-512.png',
-            sizes: '512x512',
-            type: 'image/png',
-            purpose: 'maskable',
-          },
-        ],
-      },
-      // The manifest's icons are listed by the patterns below already, the small one alone.
-      includeManifestIcons: false,
-      injectManifest: {
-        // A classic worker: it runs where module workers are not supported yet.
-        rollupFormat: 'iife',
-        globPatterns: ['**/*.{js,css,html,svg,png,json,woff2,webmanifest}'],
-        // What the app needs offline, nothing heavier: the large icons are for installing and
-        // the house ads' pictures are fetched with an ad (offline, the gate lets the player by).
-        globIgnores: ['icons/icon-512.png', 'icons/icon-maskable-512.png', 'assets/ads/**'],
-      },
-    }),
+    !isSsrBuild &&
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src/serviceWorker',
+        filename: 'sw.ts',
+        registerType: 'autoUpdate',
+        injectRegister: false,
+        manifest: {
+          name: APP_TITLE,
+          short_name: APP_TITLE,
+          description: 'Decorated game nicknames from special Unicode characters.',
+          lang: 'en-US',
+          display: 'standalone',
+          orientation: 'any',
+          start_url: '/',
+          scope: '/',
+          theme_color: '#F2BA4D',
+          background_color: '#1D253B',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            {
+              src: 'icons/icon-maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        // The manifest's icons are listed by the patterns below already, the small one alone.
+        includeManifestIcons: false,
+        injectManifest: {
+          // A classic worker: it runs where module workers are not supported yet.
+          rollupFormat: 'iife',
+          globPatterns: ['**/*.{js,css,html,svg,png,json,woff2,webmanifest}'],
+          // What the app needs offline, nothing heavier: the large icons are for installing and
+          // the house ads' pictures are fetched with an ad (offline, the gate lets the player by).
+          globIgnores: ['icons/icon-512.png', 'icons/icon-maskable-512.png', 'assets/ads/**'],
+        },
+      }),
   ],
   // Vite's own hashed output goes apart from the app's assets/ folder of lists and pictures.
   // Source maps are published beside the scripts, for the browser's tools and error reports.
   build: { target: 'es2022', sourcemap: true, assetsDir: 'static' },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
+  // The build's first step draws the home screen to HTML; the public files are the app's.
+  publicDir: isSsrBuild ? false : 'public',
   test: {
     environment: 'jsdom',
     globals: true,
@@ -83,4 +104,4 @@ export default defineConfig({
     // The plain stylesheets decide what shows (the back arrow only on pushed pages): tests see them.
     css: { include: /\.css$/ },
   },
-});
+}));

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { BusyLayer } from '../../components/BusyLayer';
 import { useNavigator } from '../../components/Navigator';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { useWindowSize } from '../../components/useWindowSize';
 import { ADMOB_APP_ID } from '../../config';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { Platform } from '../../platform/types';
@@ -75,7 +74,6 @@ const started = new WeakSet<Platform>();
 export function HomeScreen() {
   const platform = usePlatform();
   const navigator = useNavigator();
-  const { width } = useWindowSize();
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
@@ -112,9 +110,8 @@ export function HomeScreen() {
               <button
                 key={tile.label}
                 type="button"
-                className="home-tile"
+                className={row.length === 1 ? 'home-tile home-tile--whole' : 'home-tile'}
                 onClick={() => open(tile)}
-                style={{ width: row.length === 1 ? width - 10 : width / 2 - 5 }}
               >
                 <img src={tile.image} width={40} height={40} alt="" draggable={false} />
                 <span className="home-tile__label">{tile.label}</span>
