@@ -80,10 +80,16 @@ function setup(selectedIndex: number, { strict = false, count = LABELS.length } 
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 
-/** The expansion v of an item, read back from its label's font size (h / 4 * v). */
+/**
+ * The expansion v of an item, read back from its label's drawn size: the label is set at the
+ * full h / 4 and scaled by the pill's `--v`, so it is drawn at h / 4 * v.
+ */
 function expansion(label: string): number {
   const text = within(tab(label)).queryByText(label);
-  return text === null ? 0 : parseFloat(text.style.fontSize) / (H / 4);
+  if (text === null) return 0;
+  expect(text.style.fontSize).toBe(`${H / 4}px`);
+  expect(text.style.transform).toBe('scale(var(--v))');
+  return Number(tab(label).style.getPropertyValue('--v'));
 }
 
 const expansions = () => LABELS.map((label) => Number(expansion(label).toFixed(3)));
@@ -128,7 +134,10 @@ describe('ExpandingBottomBar', () => {
 
     const label = within(tab('Face')).queryByText('Face');
     if (v === 0) expect(label).toBeNull();
-    else expect(label).toHaveStyle({ fontSize: `${(H / 4) * v}px`, color: 'rgb(29, 37, 59)' });
+    else {
+      expect(label).toHaveStyle({ color: 'rgb(29, 37, 59)' });
+      expect(expansion('Face')).toBe(v);
+    }
     expect(tint('Face')).toEqual([29, 37, 59, alpha]);
     expect(tint('Eye')).toEqual([29, 37, 59, 0]);
     expect(expansions().slice(1)).toEqual([0, 0, 0]);

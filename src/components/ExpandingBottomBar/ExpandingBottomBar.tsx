@@ -1,7 +1,9 @@
 import {
+  memo,
   useCallback,
   useContext,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ComponentType,
@@ -107,6 +109,17 @@ export function ExpandingBottomBar({
   useLayoutEffect(() => {
     state.changeValue(selectedIndex);
   });
+  // One tap handler a position for the bar's life, calling the latest onIndexChanged, so that
+  // a redraw of the bar redraws only the items whose selection changed.
+  const latestOnIndexChanged = useRef(onIndexChanged);
+  useLayoutEffect(() => {
+    latestOnIndexChanged.current = onIndexChanged;
+  });
+  const count = items.length;
+  const taps = useMemo(
+    () => Array.from({ length: count }, (_, index) => () => latestOnIndexChanged.current(index)),
+    [count],
+  );
 
   return (
     <Box
@@ -132,7 +145,7 @@ export function ExpandingBottomBar({
             icon={item.icon}
             navBarHeight={navBarHeight}
             controller={controllers[index]}
-            onTapped={() => onIndexChanged(index)}
+            onTapped={taps[index]!}
             color={item.color}
             selected={index === selectedIndex}
           />
@@ -142,8 +155,17 @@ export function ExpandingBottomBar({
   );
 }
 
-/** The drawn form of one bar item: a tab with its icon, and its label and tint while expanded. */
-export function ExpandingDisplayItem({
+/**
+ * The drawn form of one bar item: a tab with its icon, and its label and tint while expanded.
+ *
+ * A step of a run costs no React render: it writes the pill's fill and the custom property
+ * `--v` (the expansion) on the pill. The label is drawn at its full font size and scaled by v,
+ * in a box v times the label's full size, so it looks as a label of font size h / 4 * v would,
+ * while no frame changes a font size (which makes the browser shape the text anew). The full
+ * size comes from a ResizeObserver on the label, which reports after layout and never makes a
+ * frame lay out early. React draws the item only when its label appears or goes.
+ */
+export const ExpandingDisplayItem = memo(function ExpandingDisplayItem({
   text,
   icon: Icon,
   navBarHeight,
@@ -167,26 +189,41 @@ export function ExpandingDisplayItem({
   const h = navBarHeight;
   const css = argbToCss(color);
   const animation = followed.animation;
-  // React draws the item only when its label appears or goes (v leaves or reaches 0); every
-  // other step of a run writes the two styles that move straight onto the elements, so a frame
-  // costs no render.
   const [labelShown, setLabelShown] = useState(() => animation.value > 0);
   const pill = useRef<HTMLButtonElement>(null);
   const label = useRef<HTMLSpanElement>(null);
   const paint = useCallback(
     (v: number) => {
-      if (pill.current) pill.current.style.backgroundColor = pillColor(color, v);
-      if (label.current) label.current.style.fontSize = `${(h / 4) * v}px`;
+      const element = pill.current;
+      if (!element) return;
+      element.style.backgroundColor = pillColor(color, v);
+      element.style.setProperty('--v', String(v));
     },
-    [color, h],
+    [color],
   );
+  useLayoutEffect(
+    () =>
+      animation.subscribe((v) => {
+        setLabelShown(v > 0);
+        paint(v);
+      }),
+    [animation, paint],
+  );
+  // After every render too: a render drawn from an older value never outlives the frame.
+  useLayoutEffect(() => paint(animation.value));
+  // The label's full size, kept on the pill so that a label shown again starts with it.
   useLayoutEffect(() => {
-    paint(animation.value);
-    return animation.subscribe((v) => {
-      setLabelShown(v > 0);
-      paint(v);
+    const element = label.current;
+    if (!labelShown || !element || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const box = entry?.borderBoxSize[0];
+      if (!box) return;
+      pill.current?.style.setProperty('--label-width', `${box.inlineSize}px`);
+      pill.current?.style.setProperty('--label-height', `${box.blockSize}px`);
     });
-  }, [animation, paint, labelShown]);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [labelShown]);
 
   return (
     <ButtonBase
@@ -202,16 +239,16 @@ export function ExpandingDisplayItem({
         font: 'inherit',
         flex: '0 0 auto',
         backgroundColor: pillColor(color, animation.value),
+        ['--v' as string]: animation.value,
       }}
     >
       <span style={ROW}>
         <Icon style={{ fontSize: `${h / 3.5}px`, margin: '6px', color: css }} />
         {labelShown ? (
-          <span
-            ref={label}
-            style={{ ...LABEL, fontSize: `${(h / 4) * animation.value}px`, color: css }}
-          >
-            {text}
+          <span style={LABEL_BOX}>
+            <span ref={label} style={{ ...LABEL, fontSize: `${h / 4}px`, color: css }}>
+              {text}
+            </span>
           </span>
         ) : (
           <span style={EMPTY_LABEL} />
@@ -219,7 +256,7 @@ export function ExpandingDisplayItem({
       </span>
     </ButtonBase>
   );
-}
+});
 
 /** The pill's fill at expansion v: the item's colour at the integer part of v / 2.5 * 255. */
 function pillColor(color: number, v: number): string {
@@ -228,4 +265,19 @@ function pillColor(color: number, v: number): string {
 
 const ROW = { display: 'flex', flexDirection: 'row', alignItems: 'center' } as const;
 const EMPTY_LABEL = { display: 'block', margin: '4px' } as const;
-const LABEL = { margin: '4px', whiteSpace: 'nowrap', lineHeight: 1.5 } as const;
+/** The space the label takes: its full size times v (none until its size is known). */
+const LABEL_BOX = {
+  display: 'block',
+  flex: 'none',
+  margin: '4px',
+  width: 'calc(var(--label-width, 0px) * var(--v))',
+  height: 'calc(var(--label-height, 0px) * var(--v))',
+} as const;
+const LABEL = {
+  display: 'block',
+  width: 'max-content',
+  whiteSpace: 'nowrap',
+  lineHeight: 1.5,
+  transform: 'scale(var(--v))',
+  transformOrigin: '0 0',
+} as const;

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { memo } from 'react';
 import {
   ExpandingBottomBar,
   type ExpandingBottomBarItem,
@@ -11,8 +12,8 @@ import { PALETTE_ARGB } from '../../theme';
 import { ComposerMenu } from './ComposerMenu';
 import { ComposingBox } from './ComposingBox';
 import { SymbolPage } from './SymbolPage';
-import { SYMBOL_PAGES } from './symbolPages';
-import { useIconComposer } from './useIconComposer';
+import { SYMBOL_PAGES, type ListField } from './symbolPages';
+import { useIconComposer, type IconComposerState } from './useIconComposer';
 
 const BAR_ITEMS: readonly ExpandingBottomBarItem[] = SYMBOL_PAGES.map(({ label, icon }) => ({
   icon,
@@ -35,6 +36,29 @@ const BODY_SX = {
 const TOP_STRIP = 30;
 const PAGES_SX = { position: 'absolute', top: 110, left: 0, right: 0, bottom: 0, bgcolor: '#fff' };
 
+/**
+ * The six pages in their page view. A change of page redraws the screen for the bar's sake
+ * only: the pages take none of it, so a report during a move costs the bar's redraw alone.
+ */
+const ComposerPages = memo(function ComposerPages({
+  pageController,
+  onPageChanged,
+  cell,
+  onAdd,
+  ...lists
+}: Pick<IconComposerState, 'pageController' | 'onPageChanged' | ListField> & {
+  cell: number;
+  onAdd: (symbol: string) => void;
+}) {
+  return (
+    <PageView controller={pageController} onPageChanged={onPageChanged} sx={PAGES_SX}>
+      {SYMBOL_PAGES.map(({ label, field }) => (
+        <SymbolPage key={label} label={label} symbols={lists[field]} cell={cell} onAdd={onAdd} />
+      ))}
+    </PageView>
+  );
+});
+
 /** The icon composer: symbols picked on six pages build one text to send, copy or keep. */
 export function IconComposerScreen() {
   const state = useIconComposer();
@@ -47,17 +71,18 @@ export function IconComposerScreen() {
     <ScreenFeedbackProvider bottomOffset={50}>
       <Box sx={SCREEN_SX}>
         <Box component="main" sx={BODY_SX}>
-          <PageView controller={pageController} onPageChanged={onPageChanged} sx={PAGES_SX}>
-            {SYMBOL_PAGES.map(({ label, field }) => (
-              <SymbolPage
-                key={label}
-                label={label}
-                symbols={state[field]}
-                cell={w / 6}
-                onAdd={add}
-              />
-            ))}
-          </PageView>
+          <ComposerPages
+            pageController={pageController}
+            onPageChanged={onPageChanged}
+            cell={w / 6}
+            onAdd={add}
+            faceList={state.faceList}
+            eyeList={state.eyeList}
+            mouthList={state.mouthList}
+            handList={state.handList}
+            earList={state.earList}
+            moreList={state.moreList}
+          />
           <StandaloneBackButton stripHeight={TOP_STRIP} />
           <ComposingBox width={w} textController={textController} />
           <ComposerMenu textController={textController} />
