@@ -45,10 +45,6 @@ describe('cubicBezier', () => {
     expect(EASE(t)).toBeCloseTo(y, 3);
   });
 
-  test('the ease curve names the same curve for the browser', () => {
-    expect(EASE.css).toBe('cubic-bezier(0.25, 0.1, 0.25, 1)');
-  });
-
   test('the linear curve is the identity', () => {
     const linear = cubicBezier(0, 0, 1, 1);
     for (const t of [0.05, 0.3, 0.61, 0.99]) expect(linear(t)).toBeCloseTo(t, 6);

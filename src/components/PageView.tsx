@@ -5,11 +5,7 @@ import { flushSync } from 'react-dom';
 import { animationFrameClock, FrameClockContext, type FrameClock } from './frameClock';
 
 /** A timing curve: the share of time passed in, the share of the distance covered out. */
-export interface Curve {
-  (t: number): number;
-  /** The same curve as a CSS easing, which lets the browser run a move by itself. */
-  readonly css?: string;
-}
+export type Curve = (t: number) => number;
 
 /** The cubic Bézier timing curve from (0, 0) to (1, 1) with control points (x1, y1), (x2, y2). */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
@@ -22,7 +18,7 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
   const x = (s: number) => ((ax * s + bx) * s + cx) * s;
   const y = (s: number) => ((ay * s + by) * s + cy) * s;
   const dx = (s: number) => (3 * ax * s + 2 * bx) * s + cx;
-  const curve = (t: number) => {
+  return (t) => {
     if (t <= 0) return 0;
     if (t >= 1) return 1;
     // Newton steps converge fast on these curves; bisection covers the flat spots.
@@ -44,7 +40,6 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
     }
     return y(s);
   };
-  return Object.assign(curve, { css: `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})` });
 }
 
 /** The standard ease curve, cubic Bézier (0.25, 0.1, 0.25, 1.0). */
@@ -65,8 +60,6 @@ interface Slide {
   start: number;
   duration: number;
   curve: Curve;
-  /** The browser's own animations of the pages, when it runs the slide by itself. */
-  animations: Animation[] | null;
   cancelFrame: () => void;
 }
 
@@ -74,10 +67,10 @@ interface Slide {
  * The position of a page view: the page it shows, and animated moves to another page. Each page
  * is as wide as the view; the controller remembers its page across remounts of the view.
  *
- * An animated move leaves the scroll offset alone and slides the pages with a transform, which
- * the browser runs by itself off the main thread where it can (each page is a layer of its
- * own), so a move asks nothing of the main thread but the page reports; at the end the offset
- * takes the target and the transform goes, in one frame.
+ * An animated move leaves the scroll offset alone and slides the pages, each a layer of its own,
+ * with a transform: a step writes one transform a page and makes the browser neither lay out
+ * nor paint, only move the layers; nor does it read any layout. In the last frame the offset
+ * takes the target and the transform goes.
  */
 export class PageController {
   private element: HTMLElement | null = null;
@@ -174,25 +167,13 @@ export class PageController {
       start,
       duration,
       curve,
-      animations: null,
       cancelFrame: () => {},
     };
-    if (clock.isDocumentTimeline && curve.css && typeof element.animate === 'function') {
-      // Started at the same time as the frame steps below, so the reports keep in step.
-      slide.animations = pages.map((child) => {
-        const animation = child.animate(
-          [{ transform: shift(from) }, { transform: shift(target) }],
-          { duration, easing: curve.css, fill: 'forwards' },
-        );
-        animation.startTime = start;
-        return animation;
-      });
-    }
+    for (const child of pages) child.style.transform = shift(from);
     const step = (timestamp: number) => {
-      const t = progress(slide, timestamp);
-      const offset = offsetAt(slide, timestamp);
-      if (!slide.animations) for (const child of pages) child.style.transform = shift(offset);
-      if (t < 1) {
+      if (progress(slide, timestamp) < 1) {
+        const offset = offsetAt(slide, timestamp);
+        for (const child of pages) child.style.transform = shift(offset);
         slide.cancelFrame = clock.requestFrame(step);
         this.update(offset);
       } else {
@@ -224,7 +205,6 @@ export class PageController {
     if (!slide) return;
     this.slide = null;
     slide.cancelFrame();
-    if (slide.animations) for (const animation of slide.animations) animation.cancel();
     if (!element) return;
     for (const child of element.children) (child as HTMLElement).style.transform = '';
     if (offset !== undefined) element.scrollLeft = offset;

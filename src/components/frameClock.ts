@@ -9,17 +9,11 @@ export interface FrameClock {
   now(): number;
   /** Asks for one call at the next frame; the returned function withdraws the request. */
   requestFrame(callback: FrameCallback): () => void;
-  /**
-   * Whether its times are those of the document's animation timeline, so that an animation
-   * the browser runs by itself (off the main thread) keeps in step with it.
-   */
-  readonly isDocumentTimeline?: boolean;
 }
 
 /** The browser's frame clock: requestAnimationFrame, with a timer where there is none. */
 export const animationFrameClock: FrameClock = {
   now: () => performance.now(),
-  isDocumentTimeline: typeof requestAnimationFrame === 'function',
   requestFrame(callback) {
     if (typeof requestAnimationFrame === 'function') {
       const id = requestAnimationFrame(callback);
