@@ -37,25 +37,34 @@ const TOP_STRIP = 30;
 const PAGES_SX = { position: 'absolute', top: 110, left: 0, right: 0, bottom: 0, bgcolor: '#fff' };
 
 /**
- * The six pages in their page view. A change of page redraws the screen for the bar's sake
- * only: the pages take none of it, so a report during a move costs the bar's redraw alone.
+ * Everything of the screen but its bar: the pages, the composing box and the floating menu.
+ * A change of page redraws the screen for the bar's sake only; this takes none of it, so a
+ * report during a move costs the bar's redraw alone. It reads the display's width itself,
+ * and redraws when that changes, since the read makes the browser lay out any pending change
+ * there and then, which in a frame of an animation would come on top of the frame's own.
  */
-const ComposerPages = memo(function ComposerPages({
+const ComposerBody = memo(function ComposerBody({
+  textController,
   pageController,
   onPageChanged,
-  cell,
-  onAdd,
+  add,
   ...lists
-}: Pick<IconComposerState, 'pageController' | 'onPageChanged' | ListField> & {
-  cell: number;
-  onAdd: (symbol: string) => void;
-}) {
+}: Pick<
+  IconComposerState,
+  'textController' | 'pageController' | 'onPageChanged' | 'add' | ListField
+>) {
+  const { width: w } = useWindowSize();
   return (
-    <PageView controller={pageController} onPageChanged={onPageChanged} sx={PAGES_SX}>
-      {SYMBOL_PAGES.map(({ label, field }) => (
-        <SymbolPage key={label} label={label} symbols={lists[field]} cell={cell} onAdd={onAdd} />
-      ))}
-    </PageView>
+    <Box component="main" sx={BODY_SX}>
+      <PageView controller={pageController} onPageChanged={onPageChanged} sx={PAGES_SX}>
+        {SYMBOL_PAGES.map(({ label, field }) => (
+          <SymbolPage key={label} label={label} symbols={lists[field]} cell={w / 6} onAdd={add} />
+        ))}
+      </PageView>
+      <StandaloneBackButton stripHeight={TOP_STRIP} />
+      <ComposingBox width={w} textController={textController} />
+      <ComposerMenu textController={textController} />
+    </Box>
   );
 });
 
@@ -64,29 +73,23 @@ export function IconComposerScreen() {
   const state = useIconComposer();
   const { textController, pageIndex, pageController } = state;
   const { add, navigationTapped, onPageChanged } = state;
-  const { width: w } = useWindowSize();
 
   return (
     // Its snack bars stand above the bottom bar, which stays usable under them.
     <ScreenFeedbackProvider bottomOffset={50}>
       <Box sx={SCREEN_SX}>
-        <Box component="main" sx={BODY_SX}>
-          <ComposerPages
-            pageController={pageController}
-            onPageChanged={onPageChanged}
-            cell={w / 6}
-            onAdd={add}
-            faceList={state.faceList}
-            eyeList={state.eyeList}
-            mouthList={state.mouthList}
-            handList={state.handList}
-            earList={state.earList}
-            moreList={state.moreList}
-          />
-          <StandaloneBackButton stripHeight={TOP_STRIP} />
-          <ComposingBox width={w} textController={textController} />
-          <ComposerMenu textController={textController} />
-        </Box>
+        <ComposerBody
+          textController={textController}
+          pageController={pageController}
+          onPageChanged={onPageChanged}
+          add={add}
+          faceList={state.faceList}
+          eyeList={state.eyeList}
+          mouthList={state.mouthList}
+          handList={state.handList}
+          earList={state.earList}
+          moreList={state.moreList}
+        />
         <ExpandingBottomBar
           navBarHeight={50}
           items={BAR_ITEMS}
