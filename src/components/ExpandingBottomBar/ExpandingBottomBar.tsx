@@ -158,12 +158,13 @@ export function ExpandingBottomBar({
 /**
  * The drawn form of one bar item: a tab with its icon, and its label and tint while expanded.
  *
- * A step of a run costs no React render: it writes the pill's fill and the custom property
- * `--v` (the expansion) on the pill. The label is drawn at its full font size and scaled by v,
- * in a box v times the label's full size, so it looks as a label of font size h / 4 * v would,
- * while no frame changes a font size (which makes the browser shape the text anew). The full
- * size comes from a ResizeObserver on the label, which reports after layout and never makes a
- * frame lay out early. React draws the item only when its label appears or goes.
+ * No step of a run renders through React: it writes the pill's fill and, on the label's box,
+ * the custom property `--v` (the expansion). The label is set at its full font size, scaled by
+ * v, in a box v times the label's full size, so it is drawn as a label of font size h / 4 * v
+ * would be, while no frame changes a font size (which makes the browser shape the text anew).
+ * At v = 0 that box is the empty box, of no size, and the label in it is hidden. The full size
+ * comes from a ResizeObserver on the label, which reports after layout, so no frame has to lay
+ * out early.
  */
 export const ExpandingDisplayItem = memo(function ExpandingDisplayItem({
   text,
@@ -189,42 +190,37 @@ export const ExpandingDisplayItem = memo(function ExpandingDisplayItem({
   const h = navBarHeight;
   const css = argbToCss(color);
   const animation = followed.animation;
-  const [labelShown, setLabelShown] = useState(() => animation.value > 0);
   const pill = useRef<HTMLButtonElement>(null);
+  const labelBox = useRef<HTMLSpanElement>(null);
   const label = useRef<HTMLSpanElement>(null);
   const paint = useCallback(
     (v: number) => {
-      const element = pill.current;
-      if (!element) return;
-      element.style.backgroundColor = pillColor(color, v);
-      element.style.setProperty('--v', String(v));
+      if (pill.current) pill.current.style.backgroundColor = pillColor(color, v);
+      const box = labelBox.current;
+      if (!box) return;
+      box.style.setProperty('--v', String(v));
+      box.style.visibility = v > 0 ? '' : 'hidden';
     },
     [color],
   );
-  useLayoutEffect(
-    () =>
-      animation.subscribe((v) => {
-        setLabelShown(v > 0);
-        paint(v);
-      }),
-    [animation, paint],
-  );
+  useLayoutEffect(() => animation.subscribe(paint), [animation, paint]);
   // After every render too: a render drawn from an older value never outlives the frame.
   useLayoutEffect(() => paint(animation.value));
-  // The label's full size, kept on the pill so that a label shown again starts with it.
   useLayoutEffect(() => {
     const element = label.current;
-    if (!labelShown || !element || typeof ResizeObserver !== 'function') return;
+    if (!element || typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(([entry]) => {
-      const box = entry?.borderBoxSize[0];
-      if (!box) return;
-      pill.current?.style.setProperty('--label-width', `${box.inlineSize}px`);
-      pill.current?.style.setProperty('--label-height', `${box.blockSize}px`);
+      const size = entry?.borderBoxSize[0];
+      const box = labelBox.current;
+      if (!size || !box) return;
+      box.style.setProperty('--label-width', `${size.inlineSize}px`);
+      box.style.setProperty('--label-height', `${size.blockSize}px`);
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [labelShown]);
+  }, []);
 
+  const v = animation.value;
   return (
     <ButtonBase
       ref={pill}
@@ -238,21 +234,19 @@ export const ExpandingDisplayItem = memo(function ExpandingDisplayItem({
         // The label takes the surrounding text style, not the browser's button font.
         font: 'inherit',
         flex: '0 0 auto',
-        backgroundColor: pillColor(color, animation.value),
-        ['--v' as string]: animation.value,
+        backgroundColor: pillColor(color, v),
       }}
     >
       <span style={ROW}>
         <Icon style={{ fontSize: `${h / 3.5}px`, margin: '6px', color: css }} />
-        {labelShown ? (
-          <span style={LABEL_BOX}>
-            <span ref={label} style={{ ...LABEL, fontSize: `${h / 4}px`, color: css }}>
-              {text}
-            </span>
+        <span
+          ref={labelBox}
+          style={{ ...LABEL_BOX, ['--v' as string]: v, visibility: v > 0 ? undefined : 'hidden' }}
+        >
+          <span ref={label} style={{ ...LABEL, fontSize: `${h / 4}px`, color: css }}>
+            {text}
           </span>
-        ) : (
-          <span style={EMPTY_LABEL} />
-        )}
+        </span>
       </span>
     </ButtonBase>
   );
@@ -264,8 +258,7 @@ function pillColor(color: number, v: number): string {
 }
 
 const ROW = { display: 'flex', flexDirection: 'row', alignItems: 'center' } as const;
-const EMPTY_LABEL = { display: 'block', margin: '4px' } as const;
-/** The space the label takes: its full size times v (none until its size is known). */
+/** The space the label takes, 4 on every side: its full size times v (none until known). */
 const LABEL_BOX = {
   display: 'block',
   flex: 'none',
