@@ -238,8 +238,14 @@ describe('ExpandingBottomBar', () => {
 
     resetCounts();
     rebuild(2);
-    // The owner's redraw draws again only the two items whose selection changed.
-    expect(renders.items).toEqual({ Face: 1, Eye: 0, Mouth: 1, Hand: 0 });
+    // The owner's redraw draws no tab again: only the selection of two of them changes.
+    expect(renders.items).toEqual({ Face: 0, Eye: 0, Mouth: 0, Hand: 0 });
+    expect(LABELS.map((label) => tab(label).getAttribute('aria-selected'))).toEqual([
+      'false',
+      'false',
+      'true',
+      'false',
+    ]);
     resetCounts();
     advance(DURATION * 2, 50);
     expect(renders).toEqual({

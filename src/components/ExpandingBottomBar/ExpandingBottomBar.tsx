@@ -8,7 +8,6 @@ import {
   useState,
   type ComponentType,
 } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { FrameClockContext, type FrameClock } from '../frameClock';
@@ -122,18 +121,10 @@ export function ExpandingBottomBar({
   );
 
   return (
-    <Box
+    // A plain element, not a styled one: the bar is drawn again at each page a move passes.
+    <div
       role="tablist"
-      sx={{
-        height: `${navBarHeight}px`,
-        width: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'row',
-        alignItems: 'center',
-        justifyContent: 'space-evenly',
-      }}
-      style={{ backgroundColor: argbToCss(backgroundColor) }}
+      style={{ ...BAR, height: `${navBarHeight}px`, backgroundColor: argbToCss(backgroundColor) }}
     >
       {items.map((item, position) => {
         // An item listed twice follows its first occurrence, as its position.
@@ -151,7 +142,7 @@ export function ExpandingBottomBar({
           />
         );
       })}
-    </Box>
+    </div>
   );
 }
 
@@ -220,43 +211,68 @@ export const ExpandingDisplayItem = memo(function ExpandingDisplayItem({
     return () => observer.disconnect();
   }, []);
 
-  const v = animation.value;
-  return (
-    <ButtonBase
-      ref={pill}
-      role="tab"
-      aria-selected={selected}
-      aria-label={text}
-      onClick={onTapped}
-      style={{
-        padding: '8px',
-        borderRadius: '100px',
-        // The label takes the surrounding text style, not the browser's button font.
-        font: 'inherit',
-        flex: '0 0 auto',
-        backgroundColor: pillColor(color, v),
-      }}
-    >
-      <span style={ROW}>
-        <Icon style={{ fontSize: `${h / 3.5}px`, margin: '6px', color: css }} />
-        <span
-          ref={labelBox}
-          style={{ ...LABEL_BOX, ['--v' as string]: v, visibility: v > 0 ? undefined : 'hidden' }}
-        >
-          <span ref={label} style={{ ...LABEL, fontSize: `${h / 4}px`, color: css }}>
-            {text}
+  // The tab's selection is written straight on it, so that a change of selection, at each page
+  // a move passes, draws neither the tab nor its icon again: the drawing below stays the same.
+  useLayoutEffect(() => {
+    pill.current?.setAttribute('aria-selected', String(selected));
+  }, [selected]);
+
+  return useMemo(() => {
+    const v = animation.value;
+    return (
+      <ButtonBase
+        ref={pill}
+        role="tab"
+        aria-label={text}
+        onClick={onTapped}
+        style={{
+          padding: '8px',
+          borderRadius: '100px',
+          // The label takes the surrounding text style, not the browser's button font.
+          font: 'inherit',
+          flex: '0 0 auto',
+          backgroundColor: pillColor(color, v),
+        }}
+      >
+        <span style={ROW}>
+          <Icon style={{ fontSize: `${h / 3.5}px`, margin: '6px', color: css }} />
+          <span
+            ref={labelBox}
+            style={{ ...LABEL_BOX, ['--v' as string]: v, visibility: v > 0 ? undefined : 'hidden' }}
+          >
+            <span ref={label} style={{ ...LABEL, fontSize: `${h / 4}px`, color: css }}>
+              {text}
+            </span>
           </span>
         </span>
-      </span>
-    </ButtonBase>
-  );
+      </ButtonBase>
+    );
+  }, [animation, text, onTapped, color, Icon, h, css]);
 });
+
+const pillColors = new Map<number, string>();
 
 /** The pill's fill at expansion v: the item's colour at the integer part of v / 2.5 * 255. */
 function pillColor(color: number, v: number): string {
-  return argbToCss(color, Math.trunc((v / 2.5) * 255));
+  const alpha = Math.trunc((v / 2.5) * 255);
+  // One colour a frame for each moving item: the few texts they take are made once.
+  const key = color * 256 + alpha;
+  let css = pillColors.get(key);
+  if (css === undefined) {
+    css = argbToCss(color, alpha);
+    pillColors.set(key, css);
+  }
+  return css;
 }
 
+const BAR = {
+  width: '100%',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'space-evenly',
+} as const;
 const ROW = { display: 'flex', flexDirection: 'row', alignItems: 'center' } as const;
 /** The space the label takes, 4 on every side: its full size times v (none until known). */
 const LABEL_BOX = {

@@ -22,7 +22,12 @@ const BAR_ITEMS: readonly ExpandingBottomBarItem[] = SYMBOL_PAGES.map(({ label, 
 }));
 
 // Kept outside the component: the screen redraws at every page change, its styles need not.
-const SCREEN_SX = { height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' };
+const SCREEN_STYLE = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: '#fff',
+} as const;
 // The clipped body around the pages chains no sideways overscroll on, in browsers that count
 // clipped boxes among the scrollers an overscroll may pass to.
 const BODY_SX = {
@@ -77,7 +82,8 @@ export function IconComposerScreen() {
   return (
     // Its snack bars stand above the bottom bar, which stays usable under them.
     <ScreenFeedbackProvider bottomOffset={50}>
-      <Box sx={SCREEN_SX}>
+      {/* A plain element, not a styled one: the screen is drawn again at each page passed. */}
+      <div style={SCREEN_STYLE}>
         <ComposerBody
           textController={textController}
           pageController={pageController}
@@ -98,7 +104,7 @@ export function IconComposerScreen() {
           onIndexChanged={navigationTapped}
           backgroundColor={PALETTE_ARGB.accent}
         />
-      </Box>
+      </div>
     </ScreenFeedbackProvider>
   );
 }
