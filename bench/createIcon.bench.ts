@@ -18,10 +18,10 @@ interface Frame {
 // React commits, frame by frame, and sorts each by whether it lies inside a bar item (a display
 // item's own redraw), a style write on a page itself (an animated move slides the pages with a
 // transform written each frame) or elsewhere (the bar, its owner, the pages' content). This
-// measures committed work,
-// not render calls: a render that changes nothing in the DOM leaves no trace, so a near-zero
-// "elsewhere" figure shows that no owner redraw reaches the screen each frame, not that none
-// runs. The production build has no render counter, and none is added for this.
+// measures committed work, not render calls: a render that changes nothing in the DOM leaves no
+// trace, so a near-zero "elsewhere" figure shows that no owner redraw reaches the screen each
+// frame, not that none runs. The frame times are those of the main thread, which also writes
+// each step of the slide, so a slide that stalls shows in them. The production build has no render counter, and none is added for this.
 // Plain JavaScript in a string: the script runner renames functions in ways a page cannot run.
 const PROBE = `(() => {
   const screen = document.querySelector('[data-page]');
