@@ -152,7 +152,7 @@ test.describe('the icon composer', () => {
           fontSize: `${h / 4}px`,
           lineHeight: '1.5',
         });
-        const row = labelOf(name).parentElement!.parentElement!;
+        const row = labelOf(name).parentElement!;
         row.append(probe);
         const { width, height } = probe.getBoundingClientRect();
         probe.remove();
@@ -161,9 +161,8 @@ test.describe('the icon composer', () => {
       const full = { Face: reference('Face'), Eye: reference('Eye') };
       const drawn = (name: 'Face' | 'Eye' | 'Mouth') => {
         const label = labelOf(name);
-        const box = label.parentElement!;
         return {
-          v: Number(getComputedStyle(box).getPropertyValue('--v')),
+          v: Number(getComputedStyle(label).getPropertyValue('--v')),
           visible: getComputedStyle(label).visibility !== 'hidden',
           label: label.getBoundingClientRect(),
           pill: tabOf(name).getBoundingClientRect().width,

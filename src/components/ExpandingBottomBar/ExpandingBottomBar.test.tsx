@@ -82,14 +82,14 @@ const tab = (label: string) => screen.getByRole('tab', { name: label });
 
 /**
  * The expansion v of an item, read back from its label's drawn size: the label is set at the
- * full h / 4 and scaled by its box's `--v`, so it is drawn at h / 4 * v; at v = 0 it is hidden.
+ * full h / 4 and scaled by its `--v`, so it is drawn at h / 4 * v; at v = 0 it is hidden.
  */
 function expansion(label: string): number {
   const text = within(tab(label)).getByText(label);
   if (!isVisible(text)) return 0;
   expect(text.style.fontSize).toBe(`${H / 4}px`);
   expect(text.style.transform).toBe('scale(var(--v))');
-  return Number(text.parentElement!.style.getPropertyValue('--v'));
+  return Number(text.style.getPropertyValue('--v'));
 }
 
 /** Whether the label is drawn: neither it nor a box around it in the tab is hidden. */

@@ -149,13 +149,12 @@ export function ExpandingBottomBar({
 /**
  * The drawn form of one bar item: a tab with its icon, and its label and tint while expanded.
  *
- * No step of a run renders through React: it writes the pill's fill and, on the label's box,
- * the custom property `--v` (the expansion). The label is set at its full font size, scaled by
- * v, in a box v times the label's full size, so it is drawn as a label of font size h / 4 * v
- * would be, while no frame changes a font size (which makes the browser shape the text anew).
- * At v = 0 that box is the empty box, of no size, and the label in it is hidden. The full size
- * comes from a ResizeObserver on the label, which reports after layout, so no frame has to lay
- * out early.
+ * No step of a run renders through React: it writes the pill's fill and, on the label, the
+ * custom property `--v` (the expansion). The label is set at its full font size and scaled by v,
+ * in a space v times its full size, so it is drawn as a label of font size h / 4 * v would be,
+ * while no frame changes a font size (which makes the browser shape the text anew). At v = 0 it
+ * takes the empty box's space and is hidden. The full size comes from a ResizeObserver on the
+ * label, which reports after layout, so no frame has to lay out early.
  */
 export const ExpandingDisplayItem = memo(function ExpandingDisplayItem({
   text,
@@ -182,15 +181,14 @@ export const ExpandingDisplayItem = memo(function ExpandingDisplayItem({
   const css = argbToCss(color);
   const animation = followed.animation;
   const pill = useRef<HTMLButtonElement>(null);
-  const labelBox = useRef<HTMLSpanElement>(null);
   const label = useRef<HTMLSpanElement>(null);
   const paint = useCallback(
     (v: number) => {
       if (pill.current) pill.current.style.backgroundColor = pillColor(color, v);
-      const box = labelBox.current;
-      if (!box) return;
-      box.style.setProperty('--v', String(v));
-      box.style.visibility = v > 0 ? '' : 'hidden';
+      const text = label.current;
+      if (!text) return;
+      text.style.setProperty('--v', String(v));
+      text.style.visibility = v > 0 ? '' : 'hidden';
     },
     [color],
   );
@@ -202,10 +200,9 @@ export const ExpandingDisplayItem = memo(function ExpandingDisplayItem({
     if (!element || typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(([entry]) => {
       const size = entry?.borderBoxSize[0];
-      const box = labelBox.current;
-      if (!size || !box) return;
-      box.style.setProperty('--label-width', `${size.inlineSize}px`);
-      box.style.setProperty('--label-height', `${size.blockSize}px`);
+      if (!size) return;
+      element.style.setProperty('--label-width', `${size.inlineSize}px`);
+      element.style.setProperty('--label-height', `${size.blockSize}px`);
     });
     observer.observe(element);
     return () => observer.disconnect();
@@ -237,12 +234,16 @@ export const ExpandingDisplayItem = memo(function ExpandingDisplayItem({
         <span style={ROW}>
           <Icon style={{ fontSize: `${h / 3.5}px`, margin: '6px', color: css }} />
           <span
-            ref={labelBox}
-            style={{ ...LABEL_BOX, ['--v' as string]: v, visibility: v > 0 ? undefined : 'hidden' }}
+            ref={label}
+            style={{
+              ...LABEL,
+              fontSize: `${h / 4}px`,
+              color: css,
+              ['--v' as string]: v,
+              visibility: v > 0 ? undefined : 'hidden',
+            }}
           >
-            <span ref={label} style={{ ...LABEL, fontSize: `${h / 4}px`, color: css }}>
-              {text}
-            </span>
+            {text}
           </span>
         </span>
       </ButtonBase>
@@ -266,6 +267,9 @@ function pillColor(color: number, v: number): string {
 }
 
 const BAR = {
+  // What moves in the bar stays in the bar: the rest of the screen is neither laid out nor
+  // painted again for it.
+  contain: 'strict',
   width: '100%',
   boxSizing: 'border-box',
   display: 'flex',
@@ -274,19 +278,20 @@ const BAR = {
   justifyContent: 'space-evenly',
 } as const;
 const ROW = { display: 'flex', flexDirection: 'row', alignItems: 'center' } as const;
-/** The space the label takes, 4 on every side: its full size times v (none until known). */
-const LABEL_BOX = {
-  display: 'block',
-  flex: 'none',
-  margin: '4px',
-  width: 'calc(var(--label-width, 0px) * var(--v))',
-  height: 'calc(var(--label-height, 0px) * var(--v))',
-} as const;
+/**
+ * The label at its full size, scaled by v from its top left corner. Its margins, 4 on every
+ * side less its full size times 1 - v on the right and at the bottom, make the space it takes
+ * v times its full size (none until that is known): at v = 0 it takes the empty box's 8 by 8.
+ */
 const LABEL = {
   display: 'block',
+  flex: 'none',
   width: 'max-content',
   whiteSpace: 'nowrap',
   lineHeight: 1.5,
+  margin: '4px',
+  marginRight: 'calc(4px + var(--label-width, 0px) * (var(--v) - 1))',
+  marginBottom: 'calc(4px + var(--label-height, 0px) * (var(--v) - 1))',
   transform: 'scale(var(--v))',
   transformOrigin: '0 0',
 } as const;
