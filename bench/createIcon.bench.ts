@@ -8,25 +8,32 @@ interface Frame {
   delta: number;
   /** DOM mutations committed in the frame inside the bar's display items (role tab). */
   items: number;
+  /** Style writes in the frame on the pages themselves: the slide of an animated move. */
+  slide: number;
   /** DOM mutations committed in the frame anywhere else on the screen. */
   rest: number;
 }
 
 // How work per frame is counted: a MutationObserver on the whole screen counts the DOM changes
 // React commits, frame by frame, and sorts each by whether it lies inside a bar item (a display
-// item's own redraw) or elsewhere (the bar, its owner, the pages). This measures committed work,
-// not render calls: a render that changes nothing in the DOM leaves no trace, so a near-zero
-// "elsewhere" figure shows that no owner redraw reaches the screen each frame, not that none
-// runs. The production build has no render counter, and none is added for this.
+// item's own redraw), a style write on a page itself (an animated move slides the pages with a
+// transform written each frame) or elsewhere (the bar, its owner, the pages' content). This
+// measures committed work, not render calls: a render that changes nothing in the DOM leaves no
+// trace, so a near-zero "elsewhere" figure shows that no owner redraw reaches the screen each
+// frame, not that none runs. The frame times are those of the main thread, which also writes
+// each step of the slide, so a slide that stalls shows in them. The production build has no render counter, and none is added for this.
 // Plain JavaScript in a string: the script runner renames functions in ways a page cannot run.
 const PROBE = `(() => {
   const screen = document.querySelector('[data-page]');
+  const pager = document.querySelector('[role="tabpanel"]').parentElement.parentElement;
   let items = 0;
+  let slide = 0;
   let rest = 0;
   const count = (records) => {
     for (const record of records) {
       const node = record.target.nodeType === 1 ? record.target : record.target.parentElement;
       if (node && node.closest('[role="tab"]')) items++;
+      else if (node && node.parentElement === pager && record.attributeName === 'style') slide++;
       else rest++;
     }
   };
@@ -39,8 +46,9 @@ const PROBE = `(() => {
       let start = null;
       const step = (time) => {
         count(observer.takeRecords());
-        if (last !== null) frames.push({ delta: time - last, items, rest });
+        if (last !== null) frames.push({ delta: time - last, items, slide, rest });
         items = 0;
+        slide = 0;
         rest = 0;
         last = time;
         if (start === null) start = time;
@@ -109,7 +117,7 @@ function report(what: string, runs: Frame[][]) {
   const over = (frames: Frame[]) =>
     (100 * frames.filter((frame) => frame.delta > SLOW_FRAME_MS).length) / frames.length;
   const worst = (frames: Frame[]) => Math.max(...frames.map((frame) => frame.delta));
-  const perFrame = (frames: Frame[], key: 'items' | 'rest') =>
+  const perFrame = (frames: Frame[], key: 'items' | 'slide' | 'rest') =>
     frames.reduce((sum, frame) => sum + frame[key], 0) / frames.length;
   const of = (figure: (frames: Frame[]) => number) => median(runs.map(figure));
   const label = `createIcon ${what} at CPU x${CPU}`;
@@ -118,6 +126,9 @@ function report(what: string, runs: Frame[][]) {
   console.log(`${label}, worst frame: ${of(worst).toFixed(1)} ms ${runCount}`);
   console.log(
     `${label}, DOM mutations per frame in bar items: ${of((f) => perFrame(f, 'items')).toFixed(2)} ${runCount}`,
+  );
+  console.log(
+    `${label}, style writes per frame on the sliding pages: ${of((f) => perFrame(f, 'slide')).toFixed(2)} ${runCount}`,
   );
   console.log(
     `${label}, DOM mutations per frame elsewhere: ${of((f) => perFrame(f, 'rest')).toFixed(2)} ${runCount}`,

@@ -128,6 +128,78 @@ test.describe('the icon composer', () => {
     expect(await highlights(page)).toEqual(['Eye', 'Mouth', 'Hand', 'Ears', 'More']);
   });
 
+  test('through a run a bar label is drawn as one of font size h / 4 * v, its pill growing with it', async ({
+    page,
+  }) => {
+    await openComposer(page);
+    const H = 50;
+    await tab(page, 'Eye').tap();
+    // Every frame of the runs: Face collapsing, Eye expanding, the others staying collapsed.
+    const samples = await page.evaluate(async (h) => {
+      const tabOf = (name: string) =>
+        document.querySelector<HTMLElement>(`[role="tab"][aria-label="${name}"]`)!;
+      const labelOf = (name: string) =>
+        [...tabOf(name).querySelectorAll<HTMLElement>('span')].find(
+          (span) => span.textContent === name && span.children.length === 0,
+        )!;
+      // The label as it would be drawn at font size h / 4, in the text style of its place.
+      const reference = (name: string) => {
+        const probe = document.createElement('span');
+        probe.textContent = name;
+        Object.assign(probe.style, {
+          position: 'absolute',
+          whiteSpace: 'nowrap',
+          fontSize: `${h / 4}px`,
+          lineHeight: '1.5',
+        });
+        const row = labelOf(name).parentElement!;
+        row.append(probe);
+        const { width, height } = probe.getBoundingClientRect();
+        probe.remove();
+        return { width, height };
+      };
+      const full = { Face: reference('Face'), Eye: reference('Eye') };
+      const drawn = (name: 'Face' | 'Eye' | 'Mouth') => {
+        const label = labelOf(name);
+        return {
+          v: Number(getComputedStyle(label).getPropertyValue('--v')),
+          visible: getComputedStyle(label).visibility !== 'hidden',
+          label: label.getBoundingClientRect(),
+          pill: tabOf(name).getBoundingClientRect().width,
+        };
+      };
+      const frames = [];
+      for (let i = 0; i < 40; i++) {
+        await new Promise(requestAnimationFrame);
+        frames.push({ Face: drawn('Face'), Eye: drawn('Eye'), Mouth: drawn('Mouth') });
+      }
+      return { full, frames };
+    }, H);
+
+    const icon = H / 3.5 + 12;
+    const seen = new Set<number>();
+    for (const frame of samples.frames) {
+      for (const name of ['Face', 'Eye'] as const) {
+        const { v, visible, label, pill } = frame[name];
+        const full = samples.full[name];
+        seen.add(Math.round(v * 10));
+        expect(visible).toBe(v > 0);
+        if (v > 0) {
+          expect(label.width).toBeCloseTo(full.width * v, 0);
+          expect(label.height).toBeCloseTo(full.height * v, 0);
+        }
+        // Padding 8, the icon with 6 around it, the label with 4 around it.
+        expect(pill).toBeCloseTo(16 + icon + 8 + full.width * v, 0);
+      }
+      expect(frame.Mouth).toMatchObject({ v: 0, visible: false });
+      expect(frame.Mouth.pill).toBeCloseTo(16 + icon + 8, 0);
+    }
+    // The samples span the runs, from collapsed through the middle to expanded.
+    expect([...seen].some((tenth) => tenth > 2 && tenth < 8)).toBe(true);
+    expect(samples.frames.at(-1)!.Eye.v).toBe(1);
+    expect(samples.frames.at(-1)!.Face.v).toBe(0);
+  });
+
   test("a tap on the shown page's item changes nothing", async ({ page }) => {
     await openComposer(page);
     await tab(page, 'Hand').tap();

@@ -26,6 +26,13 @@ function setup(initialPage = 0) {
   return { clock, controller, reports, pager, view, ui };
 }
 
+/** The sideways shift that a running move puts on a page, in pixels. */
+function shownShift(page: HTMLElement): number {
+  const match = /^translateX\((-?[\d.e-]+)px\)$/.exec(page.style.transform);
+  if (!match) throw new Error(`no slide on the page: "${page.style.transform}"`);
+  return Number(match[1]);
+}
+
 describe('cubicBezier', () => {
   test.each([
     [0, 0],
@@ -45,23 +52,42 @@ describe('cubicBezier', () => {
 });
 
 describe('PageController', () => {
-  test('an animated move passes every page on its way, with snapping off until it ends', () => {
+  test('an animated move slides the pages over the resting offset, passing every page, then scrolls there', () => {
     const { clock, controller, reports, pager } = setup();
+    const pages = [...pager.children] as HTMLElement[];
     controller.animateToPage(5, 300, EASE);
-    expect(pager.style.scrollSnapType).toBe('none');
 
     const positions: number[] = [];
     for (let i = 0; i < 30 && controller.isAnimating; i++) {
       act(() => clock.frame(16));
-      positions.push(pager.scrollLeft);
+      if (!controller.isAnimating) break;
+      // Every page carries the same shift; the scroll offset stays where the move began.
+      expect(new Set(pages.map((page) => page.style.transform)).size).toBe(1);
+      expect(pager.scrollLeft).toBe(0);
+      positions.push(-shownShift(pages[0]!));
     }
     expect(reports).toEqual([1, 2, 3, 4, 5]);
     expect(pager.scrollLeft).toBe(5 * WIDTH);
-    expect(pager.style.scrollSnapType).toBe('');
+    expect(pages.map((page) => page.style.transform)).toEqual(pages.map(() => ''));
     expect(clock.pendingFrames).toBe(0);
     // Eased: the middle of the time is far past the middle of the way.
     expect(positions[Math.floor(150 / 16) - 1]).toBeGreaterThan(0.75 * 5 * WIDTH);
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
+  });
+
+  test('a new move during a move starts from where the pages are shown', () => {
+    const { clock, controller, reports, pager } = setup();
+    const page = pager.children[0] as HTMLElement;
+    controller.animateToPage(5, 300, EASE);
+    act(() => clock.frame(100));
+    const where = -shownShift(page);
+    controller.animateToPage(0, 300, EASE);
+    act(() => clock.frame(1));
+    expect(Math.abs(-shownShift(page) - where)).toBeLessThan(0.02 * WIDTH);
+    act(() => clock.run(300));
+    expect(pager.scrollLeft).toBe(0);
+    expect(page.style.transform).toBe('');
+    expect(reports.slice(-1)).toEqual([0]);
   });
 
   test('long frames still show every page passed, each in its own redraw', () => {
@@ -96,7 +122,7 @@ describe('PageController', () => {
     const { clock, controller, reports, pager } = setup();
     controller.animateToPage(0, 300, EASE);
     expect(clock.pendingFrames).toBe(0);
-    expect(pager.style.scrollSnapType).toBe('');
+    expect((pager.children[0] as HTMLElement).style.transform).toBe('');
     expect(reports).toEqual([]);
   });
 
@@ -109,16 +135,19 @@ describe('PageController', () => {
     expect(reports).toEqual([1, 0, 1, 2]);
   });
 
-  test('a finger stops a running move where it is and gives snapping back', () => {
+  test('a finger stops a running move where it is shown, as a scroll offset', () => {
     const { clock, controller, pager } = setup();
+    const page = pager.children[0] as HTMLElement;
     controller.animateToPage(3, 300, EASE);
     act(() => clock.frame(100));
-    const where = pager.scrollLeft;
+    const where = -shownShift(page);
     fireEvent.pointerDown(pager);
     expect(controller.isAnimating).toBe(false);
-    expect(pager.style.scrollSnapType).toBe('');
+    expect(page.style.transform).toBe('');
+    expect(pager.scrollLeft).toBeCloseTo(where, 6);
     act(() => clock.frame(100));
-    expect(pager.scrollLeft).toBe(where);
+    expect(pager.scrollLeft).toBeCloseTo(where, 6);
+    expect(clock.pendingFrames).toBe(0);
   });
 
   test('unmounting mid-move withdraws the frame; a new view opens on the kept page', () => {

@@ -51,15 +51,34 @@ interface PageViewBinding {
   onPageChanged?: (page: number) => void;
 }
 
+/** A running animated move: the pages slid sideways over the scroller's resting offset. */
+interface Slide {
+  /** The scroller's offset, unchanged while the slide runs. */
+  base: number;
+  from: number;
+  target: number;
+  start: number;
+  duration: number;
+  curve: Curve;
+  cancelFrame: () => void;
+}
+
 /**
  * The position of a page view: the page it shows, and animated moves to another page. Each page
  * is as wide as the view; the controller remembers its page across remounts of the view.
+ *
+ * An animated move leaves the scroll offset alone and slides the pages, each a layer of its own,
+ * with a transform: a step writes one transform a page and makes the browser neither lay out
+ * nor paint, only move the layers; nor does it read any layout. In the last frame the offset
+ * takes the target and the transform goes.
  */
 export class PageController {
   private element: HTMLElement | null = null;
   private binding: PageViewBinding = { clock: animationFrameClock, pageCount: 1 };
   private reported: number;
-  private cancelFrame: (() => void) | null = null;
+  private slide: Slide | null = null;
+  // The view's width, read when it is attached and when it changes size, never in a frame.
+  private width = 0;
 
   constructor(initialPage = 0) {
     this.reported = initialPage;
@@ -72,7 +91,7 @@ export class PageController {
 
   /** Whether an animated move is running. */
   get isAnimating(): boolean {
-    return this.cancelFrame !== null;
+    return this.slide !== null;
   }
 
   /** Hands the controller the latest settings of its view; the view calls it at every redraw. */
@@ -83,8 +102,12 @@ export class PageController {
   /** Binds the controller to a mounted scroll container; returns the function that unbinds it. */
   attach(element: HTMLElement): () => void {
     this.element = element;
-    element.scrollLeft = this.reported * element.clientWidth;
-    const onScroll = () => this.update();
+    this.width = element.clientWidth;
+    element.scrollLeft = this.reported * this.width;
+    // While a slide runs the offset rests; the slide reports its own pages.
+    const onScroll = () => {
+      if (!this.isAnimating) this.update(element.scrollLeft);
+    };
     // A finger on the pages takes over from a running move, as it would stop a fling.
     const onPointerDown = () => this.stop();
     const edges = new EdgeGuard(element);
@@ -97,7 +120,8 @@ export class PageController {
     const resize =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver(() => {
-            if (!this.isAnimating) element.scrollLeft = this.reported * element.clientWidth;
+            this.width = element.clientWidth;
+            if (!this.isAnimating) element.scrollLeft = this.reported * this.width;
           })
         : null;
     resize?.observe(element);
@@ -114,41 +138,59 @@ export class PageController {
   }
 
   /**
-   * Moves to `page` over `duration` ms along `curve`, one step a frame, reporting each page
-   * that it passes on the way. A view already resting on that page does not move.
+   * Moves to `page` over `duration` ms along `curve`, reporting each page that it passes on
+   * the way, in the frame that passes it. A move from a running move starts where that one is;
+   * a view already resting on that page does not move.
    */
   animateToPage(page: number, duration: number, curve: Curve): void {
     const element = this.element;
     if (!element) return;
-    const width = element.clientWidth;
-    const target = clamp(page, 0, this.binding.pageCount - 1) * width;
-    const from = element.scrollLeft;
-    if (!this.isAnimating && Math.abs(target - from) < 0.5) return;
-    this.cancelFrame?.();
-    // Snapping would pull every intermediate offset back to a page edge.
-    element.style.scrollSnapType = 'none';
     const { clock } = this.binding;
     const start = clock.now();
+    // Read once a move, in the tap that asks for it, in case no size change has told it yet.
+    this.width = element.clientWidth;
+    const target = clamp(page, 0, this.binding.pageCount - 1) * this.width;
+    const running = this.slide;
+    const base = running ? running.base : element.scrollLeft;
+    const from = running ? offsetAt(running, start) : base;
+    if (!running && Math.abs(target - from) < 0.5) return;
+    this.endSlide();
+    // Snapping would scroll the resting offset after the sliding pages, which it takes for
+    // moved snap positions.
+    element.style.scrollSnapType = 'none';
+    const pages = [...element.children] as HTMLElement[];
+    const shift = (offset: number) => `translateX(${base - offset}px)`;
+    const slide: Slide = {
+      base,
+      from,
+      target,
+      start,
+      duration,
+      curve,
+      cancelFrame: () => {},
+    };
+    for (const child of pages) child.style.transform = shift(from);
     const step = (timestamp: number) => {
-      const t = duration > 0 ? clamp((timestamp - start) / duration, 0, 1) : 1;
-      element.scrollLeft = from + (target - from) * curve(t);
-      this.update();
-      if (t < 1) {
-        this.cancelFrame = clock.requestFrame(step);
+      if (progress(slide, timestamp) < 1) {
+        const offset = offsetAt(slide, timestamp);
+        for (const child of pages) child.style.transform = shift(offset);
+        slide.cancelFrame = clock.requestFrame(step);
+        this.update(offset);
       } else {
-        this.cancelFrame = null;
-        element.style.scrollSnapType = '';
+        // The last frame of the move puts the offset at the target in place of the slide.
+        this.endSlide(target);
+        this.update(target);
       }
     };
-    this.cancelFrame = clock.requestFrame(step);
+    slide.cancelFrame = clock.requestFrame(step);
+    this.slide = slide;
   }
 
   /** Stops a running move where it is; the view snaps to the nearest page. */
   stop(): void {
-    if (!this.cancelFrame) return;
-    this.cancelFrame();
-    this.cancelFrame = null;
-    if (this.element) this.element.style.scrollSnapType = '';
+    const slide = this.slide;
+    if (!slide) return;
+    this.endSlide(offsetAt(slide, this.binding.clock.now()));
   }
 
   /** Releases the controller: stops any move and withdraws its frame request. */
@@ -156,14 +198,23 @@ export class PageController {
     this.stop();
   }
 
-  private update(): void {
+  // Withdraws the running slide's frame and transforms, and scrolls to `offset` if given.
+  private endSlide(offset?: number): void {
+    const slide = this.slide;
     const element = this.element;
-    if (!element || element.clientWidth <= 0) return;
-    const page = clamp(
-      Math.round(element.scrollLeft / element.clientWidth),
-      0,
-      this.binding.pageCount - 1,
-    );
+    if (!slide) return;
+    this.slide = null;
+    slide.cancelFrame();
+    if (!element) return;
+    for (const child of element.children) (child as HTMLElement).style.transform = '';
+    if (offset !== undefined) element.scrollLeft = offset;
+    element.style.scrollSnapType = '';
+  }
+
+  // Reports each page passed on the way to the one nearest to `offset`.
+  private update(offset: number): void {
+    if (this.width <= 0) return;
+    const page = clamp(Math.round(offset / this.width), 0, this.binding.pageCount - 1);
     // Each page passed is reported in order, each in its own redraw at once: a step that passes
     // several pages (a long frame), or two steps before React would have drawn the first, still
     // show whoever follows the reports every page on the way.
@@ -175,6 +226,15 @@ export class PageController {
       if (report) flushSync(() => report(passed));
     }
   }
+}
+
+function progress(slide: Slide, time: number): number {
+  return slide.duration > 0 ? clamp((time - slide.start) / slide.duration, 0, 1) : 1;
+}
+
+/** Where a slide shows the pages at `time`, as a scroll offset. */
+function offsetAt(slide: Slide, time: number): number {
+  return slide.from + (slide.target - slide.from) * slide.curve(progress(slide, time));
 }
 
 /**
@@ -274,9 +334,11 @@ export function PageView({
             height: '100%',
             scrollSnapAlign: 'start',
             scrollSnapStop: 'always',
-            // Every page is laid out when the view opens, so a move only paints; containment
-            // keeps a change inside one page from laying out the others.
+            // Every page is laid out when the view opens; containment keeps a change inside
+            // one page from laying out the others, and each page is a layer of its own, drawn
+            // once, that a move only slides.
             contain: 'strict',
+            willChange: 'transform',
           }}
         >
           {page}

@@ -80,10 +80,25 @@ function setup(selectedIndex: number, { strict = false, count = LABELS.length } 
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 
-/** The expansion v of an item, read back from its label's font size (h / 4 * v). */
+/**
+ * The expansion v of an item, read back from its label's drawn size: the label is set at the
+ * full h / 4 and scaled by its `--v`, so it is drawn at h / 4 * v; at v = 0 it is hidden.
+ */
 function expansion(label: string): number {
-  const text = within(tab(label)).queryByText(label);
-  return text === null ? 0 : parseFloat(text.style.fontSize) / (H / 4);
+  const text = within(tab(label)).getByText(label);
+  if (!isVisible(text)) return 0;
+  expect(text.style.fontSize).toBe(`${H / 4}px`);
+  expect(text.style.transform).toBe('scale(var(--v))');
+  return Number(text.style.getPropertyValue('--v'));
+}
+
+/** Whether the label is drawn: neither it nor a box around it in the tab is hidden. */
+function isVisible(text: HTMLElement): boolean {
+  for (let node: HTMLElement | null = text; node && node.getAttribute('role') !== 'tab';) {
+    if (node.style.visibility === 'hidden' || node.style.display === 'none') return false;
+    node = node.parentElement;
+  }
+  return true;
 }
 
 const expansions = () => LABELS.map((label) => Number(expansion(label).toFixed(3)));
@@ -126,9 +141,10 @@ describe('ExpandingBottomBar', () => {
     const { clock } = setup(0);
     act(() => clock.frame(ms));
 
-    const label = within(tab('Face')).queryByText('Face');
-    if (v === 0) expect(label).toBeNull();
-    else expect(label).toHaveStyle({ fontSize: `${(H / 4) * v}px`, color: 'rgb(29, 37, 59)' });
+    const label = within(tab('Face')).getByText('Face');
+    expect(isVisible(label)).toBe(v > 0);
+    expect(expansion('Face')).toBe(v);
+    expect(label).toHaveStyle({ color: 'rgb(29, 37, 59)' });
     expect(tint('Face')).toEqual([29, 37, 59, alpha]);
     expect(tint('Eye')).toEqual([29, 37, 59, 0]);
     expect(expansions().slice(1)).toEqual([0, 0, 0]);
@@ -160,7 +176,7 @@ describe('ExpandingBottomBar', () => {
     expect(expansions()).toEqual([0.5, 0, 0.5, 0]);
     advance(DURATION / 2);
     expect(expansions()).toEqual([0, 0, 1, 0]);
-    expect(within(tab('Face')).queryByText('Face')).toBeNull();
+    expect(isVisible(within(tab('Face')).getByText('Face'))).toBe(false);
   });
 
   test('changing back halfway turns both runs around from their current values', () => {
@@ -204,7 +220,7 @@ describe('ExpandingBottomBar', () => {
     expect(tab('Face')).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('a run draws through React only where a label appears or goes; the styles follow each frame', () => {
+  test('a run draws nothing through React, not even where a label appears or goes; the styles follow each frame', () => {
     const { renders, advance, rebuild, resetCounts } = setup(0);
     resetCounts();
     const seen: number[] = [];
@@ -217,17 +233,27 @@ describe('ExpandingBottomBar', () => {
     expect(renders).toEqual({
       owner: 0,
       itemTextReads: 0,
-      items: { Face: 1, Eye: 0, Mouth: 0, Hand: 0 },
+      items: { Face: 0, Eye: 0, Mouth: 0, Hand: 0 },
     });
 
+    resetCounts();
     rebuild(2);
+    // The owner's redraw draws no tab again: only the selection of two of them changes.
+    expect(renders.items).toEqual({ Face: 0, Eye: 0, Mouth: 0, Hand: 0 });
+    expect(LABELS.map((label) => tab(label).getAttribute('aria-selected'))).toEqual([
+      'false',
+      'false',
+      'true',
+      'false',
+    ]);
     resetCounts();
     advance(DURATION * 2, 50);
     expect(renders).toEqual({
       owner: 0,
       itemTextReads: 0,
-      items: { Face: 1, Eye: 0, Mouth: 1, Hand: 0 },
+      items: { Face: 0, Eye: 0, Mouth: 0, Hand: 0 },
     });
+    expect(expansions()).toEqual([0, 0, 1, 0]);
   });
 
   test.each([-1, 4, 1.5])('selectedIndex %s out of range selects and expands nothing', (bad) => {

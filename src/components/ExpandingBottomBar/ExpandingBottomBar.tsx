@@ -1,12 +1,13 @@
 import {
+  memo,
   useCallback,
   useContext,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ComponentType,
 } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { FrameClockContext, type FrameClock } from '../frameClock';
@@ -107,20 +108,23 @@ export function ExpandingBottomBar({
   useLayoutEffect(() => {
     state.changeValue(selectedIndex);
   });
+  // One tap handler a position for the bar's life, calling the latest onIndexChanged, so that
+  // a redraw of the bar redraws only the items whose selection changed.
+  const latestOnIndexChanged = useRef(onIndexChanged);
+  useLayoutEffect(() => {
+    latestOnIndexChanged.current = onIndexChanged;
+  });
+  const count = items.length;
+  const taps = useMemo(
+    () => Array.from({ length: count }, (_, index) => () => latestOnIndexChanged.current(index)),
+    [count],
+  );
 
   return (
-    <Box
+    // A plain element, not a styled one: the bar is drawn again at each page a move passes.
+    <div
       role="tablist"
-      sx={{
-        height: `${navBarHeight}px`,
-        width: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'row',
-        alignItems: 'center',
-        justifyContent: 'space-evenly',
-      }}
-      style={{ backgroundColor: argbToCss(backgroundColor) }}
+      style={{ ...BAR, height: `${navBarHeight}px`, backgroundColor: argbToCss(backgroundColor) }}
     >
       {items.map((item, position) => {
         // An item listed twice follows its first occurrence, as its position.
@@ -132,18 +136,27 @@ export function ExpandingBottomBar({
             icon={item.icon}
             navBarHeight={navBarHeight}
             controller={controllers[index]}
-            onTapped={() => onIndexChanged(index)}
+            onTapped={taps[index]!}
             color={item.color}
             selected={index === selectedIndex}
           />
         );
       })}
-    </Box>
+    </div>
   );
 }
 
-/** The drawn form of one bar item: a tab with its icon, and its label and tint while expanded. */
-export function ExpandingDisplayItem({
+/**
+ * The drawn form of one bar item: a tab with its icon, and its label and tint while expanded.
+ *
+ * No step of a run renders through React: it writes the pill's fill and, on the label, the
+ * custom property `--v` (the expansion). The label is set at its full font size and scaled by v,
+ * in a space v times its full size, so it is drawn as a label of font size h / 4 * v would be,
+ * while no frame changes a font size (which makes the browser shape the text anew). At v = 0 it
+ * takes the empty box's space and is hidden. The full size comes from a ResizeObserver on the
+ * label, which reports after layout, so no frame has to lay out early.
+ */
+export const ExpandingDisplayItem = memo(function ExpandingDisplayItem({
   text,
   icon: Icon,
   navBarHeight,
@@ -167,65 +180,118 @@ export function ExpandingDisplayItem({
   const h = navBarHeight;
   const css = argbToCss(color);
   const animation = followed.animation;
-  // React draws the item only when its label appears or goes (v leaves or reaches 0); every
-  // other step of a run writes the two styles that move straight onto the elements, so a frame
-  // costs no render.
-  const [labelShown, setLabelShown] = useState(() => animation.value > 0);
   const pill = useRef<HTMLButtonElement>(null);
   const label = useRef<HTMLSpanElement>(null);
   const paint = useCallback(
     (v: number) => {
       if (pill.current) pill.current.style.backgroundColor = pillColor(color, v);
-      if (label.current) label.current.style.fontSize = `${(h / 4) * v}px`;
+      const text = label.current;
+      if (!text) return;
+      text.style.setProperty('--v', String(v));
+      text.style.visibility = v > 0 ? '' : 'hidden';
     },
-    [color, h],
+    [color],
   );
+  useLayoutEffect(() => animation.subscribe(paint), [animation, paint]);
+  // After every render too: a render drawn from an older value never outlives the frame.
+  useLayoutEffect(() => paint(animation.value));
   useLayoutEffect(() => {
-    paint(animation.value);
-    return animation.subscribe((v) => {
-      setLabelShown(v > 0);
-      paint(v);
+    const element = label.current;
+    if (!element || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const size = entry?.borderBoxSize[0];
+      if (!size) return;
+      element.style.setProperty('--label-width', `${size.inlineSize}px`);
+      element.style.setProperty('--label-height', `${size.blockSize}px`);
     });
-  }, [animation, paint, labelShown]);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
 
-  return (
-    <ButtonBase
-      ref={pill}
-      role="tab"
-      aria-selected={selected}
-      aria-label={text}
-      onClick={onTapped}
-      style={{
-        padding: '8px',
-        borderRadius: '100px',
-        // The label takes the surrounding text style, not the browser's button font.
-        font: 'inherit',
-        flex: '0 0 auto',
-        backgroundColor: pillColor(color, animation.value),
-      }}
-    >
-      <span style={ROW}>
-        <Icon style={{ fontSize: `${h / 3.5}px`, margin: '6px', color: css }} />
-        {labelShown ? (
+  // The tab's selection is written straight on it, so that a change of selection, at each page
+  // a move passes, draws neither the tab nor its icon again: the drawing below stays the same.
+  useLayoutEffect(() => {
+    pill.current?.setAttribute('aria-selected', String(selected));
+  }, [selected]);
+
+  return useMemo(() => {
+    const v = animation.value;
+    return (
+      <ButtonBase
+        ref={pill}
+        role="tab"
+        aria-label={text}
+        onClick={onTapped}
+        style={{
+          padding: '8px',
+          borderRadius: '100px',
+          // The label takes the surrounding text style, not the browser's button font.
+          font: 'inherit',
+          flex: '0 0 auto',
+          backgroundColor: pillColor(color, v),
+        }}
+      >
+        <span style={ROW}>
+          <Icon style={{ fontSize: `${h / 3.5}px`, margin: '6px', color: css }} />
           <span
             ref={label}
-            style={{ ...LABEL, fontSize: `${(h / 4) * animation.value}px`, color: css }}
+            style={{
+              ...LABEL,
+              fontSize: `${h / 4}px`,
+              color: css,
+              ['--v' as string]: v,
+              visibility: v > 0 ? undefined : 'hidden',
+            }}
           >
             {text}
           </span>
-        ) : (
-          <span style={EMPTY_LABEL} />
-        )}
-      </span>
-    </ButtonBase>
-  );
-}
+        </span>
+      </ButtonBase>
+    );
+  }, [animation, text, onTapped, color, Icon, h, css]);
+});
+
+const pillColors = new Map<number, string>();
 
 /** The pill's fill at expansion v: the item's colour at the integer part of v / 2.5 * 255. */
 function pillColor(color: number, v: number): string {
-  return argbToCss(color, Math.trunc((v / 2.5) * 255));
+  const alpha = Math.trunc((v / 2.5) * 255);
+  // One colour a frame for each moving item: the few texts they take are made once.
+  const key = color * 256 + alpha;
+  let css = pillColors.get(key);
+  if (css === undefined) {
+    css = argbToCss(color, alpha);
+    pillColors.set(key, css);
+  }
+  return css;
 }
 
+const BAR = {
+  // What moves in the bar stays in the bar: the rest of the screen is neither laid out nor
+  // painted again for it.
+  contain: 'strict',
+  width: '100%',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'space-evenly',
+} as const;
 const ROW = { display: 'flex', flexDirection: 'row', alignItems: 'center' } as const;
-const EMPTY_LABEL = { display: 'block', margin: '4px' } as const;
-const LABEL = { margin: '4px', whiteSpace: 'nowrap', lineHeight: 1.5 } as const;
+/**
+ * The label at its full size, scaled by v from its top left corner. Its margins, 4 on every
+ * side less its full size times 1 - v on the right and at the bottom, make the space it takes
+ * v times its full size (none until that is known): at v = 0 it takes the empty box's 8 by 8.
+ */
+const LABEL = {
+  display: 'block',
+  flex: 'none',
+  width: 'max-content',
+  whiteSpace: 'nowrap',
+  lineHeight: 1.5,
+  margin: '4px',
+  marginRight: 'calc(4px + var(--label-width, 0px) * (var(--v) - 1))',
+  marginBottom: 'calc(4px + var(--label-height, 0px) * (var(--v) - 1))',
+  transform: 'scale(var(--v))',
+  transformOrigin: '0 0',
+} as const;

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { memo } from 'react';
 import {
   ExpandingBottomBar,
   type ExpandingBottomBarItem,
@@ -11,8 +12,8 @@ import { PALETTE_ARGB } from '../../theme';
 import { ComposerMenu } from './ComposerMenu';
 import { ComposingBox } from './ComposingBox';
 import { SymbolPage } from './SymbolPage';
-import { SYMBOL_PAGES } from './symbolPages';
-import { useIconComposer } from './useIconComposer';
+import { SYMBOL_PAGES, type ListField } from './symbolPages';
+import { useIconComposer, type IconComposerState } from './useIconComposer';
 
 const BAR_ITEMS: readonly ExpandingBottomBarItem[] = SYMBOL_PAGES.map(({ label, icon }) => ({
   icon,
@@ -21,7 +22,12 @@ const BAR_ITEMS: readonly ExpandingBottomBarItem[] = SYMBOL_PAGES.map(({ label, 
 }));
 
 // Kept outside the component: the screen redraws at every page change, its styles need not.
-const SCREEN_SX = { height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' };
+const SCREEN_STYLE = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: '#fff',
+} as const;
 // The clipped body around the pages chains no sideways overscroll on, in browsers that count
 // clipped boxes among the scrollers an overscroll may pass to.
 const BODY_SX = {
@@ -35,33 +41,61 @@ const BODY_SX = {
 const TOP_STRIP = 30;
 const PAGES_SX = { position: 'absolute', top: 110, left: 0, right: 0, bottom: 0, bgcolor: '#fff' };
 
+/**
+ * Everything of the screen but its bar: the pages, the composing box and the floating menu.
+ * A change of page redraws the screen for the bar's sake only; this takes none of it, so a
+ * report during a move costs the bar's redraw alone. It reads the display's width itself,
+ * and redraws when that changes, since the read makes the browser lay out any pending change
+ * there and then, which in a frame of an animation would come on top of the frame's own.
+ */
+const ComposerBody = memo(function ComposerBody({
+  textController,
+  pageController,
+  onPageChanged,
+  add,
+  ...lists
+}: Pick<
+  IconComposerState,
+  'textController' | 'pageController' | 'onPageChanged' | 'add' | ListField
+>) {
+  const { width: w } = useWindowSize();
+  return (
+    <Box component="main" sx={BODY_SX}>
+      <PageView controller={pageController} onPageChanged={onPageChanged} sx={PAGES_SX}>
+        {SYMBOL_PAGES.map(({ label, field }) => (
+          <SymbolPage key={label} label={label} symbols={lists[field]} cell={w / 6} onAdd={add} />
+        ))}
+      </PageView>
+      <StandaloneBackButton stripHeight={TOP_STRIP} />
+      <ComposingBox width={w} textController={textController} />
+      <ComposerMenu textController={textController} />
+    </Box>
+  );
+});
+
 /** The icon composer: symbols picked on six pages build one text to send, copy or keep. */
 export function IconComposerScreen() {
   const state = useIconComposer();
   const { textController, pageIndex, pageController } = state;
   const { add, navigationTapped, onPageChanged } = state;
-  const { width: w } = useWindowSize();
 
   return (
     // Its snack bars stand above the bottom bar, which stays usable under them.
     <ScreenFeedbackProvider bottomOffset={50}>
-      <Box sx={SCREEN_SX}>
-        <Box component="main" sx={BODY_SX}>
-          <PageView controller={pageController} onPageChanged={onPageChanged} sx={PAGES_SX}>
-            {SYMBOL_PAGES.map(({ label, field }) => (
-              <SymbolPage
-                key={label}
-                label={label}
-                symbols={state[field]}
-                cell={w / 6}
-                onAdd={add}
-              />
-            ))}
-          </PageView>
-          <StandaloneBackButton stripHeight={TOP_STRIP} />
-          <ComposingBox width={w} textController={textController} />
-          <ComposerMenu textController={textController} />
-        </Box>
+      {/* A plain element, not a styled one: the screen is drawn again at each page passed. */}
+      <div style={SCREEN_STYLE}>
+        <ComposerBody
+          textController={textController}
+          pageController={pageController}
+          onPageChanged={onPageChanged}
+          add={add}
+          faceList={state.faceList}
+          eyeList={state.eyeList}
+          mouthList={state.mouthList}
+          handList={state.handList}
+          earList={state.earList}
+          moreList={state.moreList}
+        />
         <ExpandingBottomBar
           navBarHeight={50}
           items={BAR_ITEMS}
@@ -70,7 +104,7 @@ export function IconComposerScreen() {
           onIndexChanged={navigationTapped}
           backgroundColor={PALETTE_ARGB.accent}
         />
-      </Box>
+      </div>
     </ScreenFeedbackProvider>
   );
 }

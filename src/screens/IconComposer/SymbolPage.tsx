@@ -31,7 +31,11 @@ export const SymbolPage = memo(function SymbolPage({
             alignItems: 'center',
             justifyContent: 'center',
             minWidth: 0,
-            overflow: 'hidden',
+            // A symbol wider than its cell breaks onto a second line instead of being cut:
+            // clipping each cell would give every one of the several hundred cells its own
+            // clip, and the browser walks all of them again in each animation frame.
+            overflowWrap: 'anywhere',
+            textAlign: 'center',
             m: 0,
             p: 0,
             border: 'none',
