@@ -88,9 +88,10 @@ export default defineConfig(({ isSsrBuild }) => ({
         },
       }),
   ],
-  // Vite's own hashed output goes apart from the app's assets/ folder of lists and pictures.
+  // Vite's own hashed output goes apart from the app's assets/ folder of lists and ad pictures.
   // Source maps are published beside the scripts, for the browser's tools and error reports.
-  build: { target: 'es2022', sourcemap: true, assetsDir: 'static' },
+  // Pictures stay files of their own (never inlined), which the page's policy and caches expect.
+  build: { target: 'es2022', sourcemap: true, assetsDir: 'static', assetsInlineLimit: 0 },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   // The build's first step draws the home screen to HTML; the public files are the app's.

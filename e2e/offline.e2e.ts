@@ -13,7 +13,8 @@ test('once installed, the app opens offline', async ({ page, context }) => {
   await page.reload();
   await expect(page.getByRole('button', { name: 'Hot characters' })).toBeVisible();
   const pictureLoaded = await page
-    .locator('img[src="assets/images/like.png"]')
+    .getByRole('button', { name: 'Hot characters' })
+    .locator('img')
     .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
   expect(pictureLoaded).toBe(true);
   const manifest: unknown = await page.evaluate(

@@ -6,7 +6,7 @@ import { findChromium } from './chromium';
 const jobs: { svg: string; out: string; width: number; height: number }[] = [
   ...['create', 'icon', 'iconCreate', 'favorite', 'like'].map((name) => ({
     svg: `scripts/images/${name}.svg`,
-    out: `public/assets/images/${name}.png`,
+    out: `src/screens/Home/images/${name}.png`,
     width: 96,
     height: 96,
   })),

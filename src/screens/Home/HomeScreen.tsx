@@ -7,6 +7,11 @@ import { usePlatform } from '../../platform/PlatformContext';
 import type { Platform } from '../../platform/types';
 import { unawaited } from '../../platform/unawaited';
 import './HomeScreen.css';
+import createImage from './images/create.png';
+import iconImage from './images/icon.png';
+import iconCreateImage from './images/iconCreate.png';
+import favoriteImage from './images/favorite.png';
+import likeImage from './images/like.png';
 import { createInterstitialAd } from './adGate';
 import { whenIdle } from '../../components/scheduling';
 import { loadableScreen, type LoadableScreen } from '../../components/loadable';
@@ -17,12 +22,13 @@ interface Tile {
   screen: LoadableScreen;
 }
 
-// Each screen's code comes with its first opening, or earlier while the home screen is idle.
+// Each screen's code comes with its first opening, or earlier while the home screen is idle. The
+// pictures get names of their content's hash, so browsers keep them for good.
 const TILES: Tile[][] = [
   [
     {
       label: 'Create characters',
-      image: 'assets/images/create.png',
+      image: createImage,
       screen: loadableScreen(
         () => import('../NameCreator/NameCreatorScreen'),
         (m) => m.NameCreatorScreen,
@@ -30,7 +36,7 @@ const TILES: Tile[][] = [
     },
     {
       label: 'Emoticons',
-      image: 'assets/images/icon.png',
+      image: iconImage,
       screen: loadableScreen(
         () => import('../EmoticonsScreen'),
         (m) => m.EmoticonsScreen,
@@ -40,7 +46,7 @@ const TILES: Tile[][] = [
   [
     {
       label: 'Create icons',
-      image: 'assets/images/iconCreate.png',
+      image: iconCreateImage,
       screen: loadableScreen(
         () => import('../IconComposer/IconComposerScreen'),
         (m) => m.IconComposerScreen,
@@ -48,7 +54,7 @@ const TILES: Tile[][] = [
     },
     {
       label: 'My Favorite',
-      image: 'assets/images/favorite.png',
+      image: favoriteImage,
       screen: loadableScreen(
         () => import('../FavoritesScreen'),
         (m) => m.FavoritesScreen,
@@ -58,7 +64,7 @@ const TILES: Tile[][] = [
   [
     {
       label: 'Hot characters',
-      image: 'assets/images/like.png',
+      image: likeImage,
       screen: loadableScreen(
         () => import('../HotCharactersScreen'),
         (m) => m.HotCharactersScreen,
