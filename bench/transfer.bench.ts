@@ -93,8 +93,10 @@ try {
     );
     console.log(`${label}, of it the other screens' code fetched ahead once idle: ${kib(ahead)}`);
     const home = total - ahead;
+    // The target is for the bytes as served; gzip is measured beside it.
+    const target = accept === undefined ? ' (target 75 kB)' : '';
     console.log(
-      `${label}, the home screen's own code (the rest): ${kib(home)} = ${(home / 1000).toFixed(1)} kB (target 75 kB)`,
+      `${label}, the home screen's own code (the rest): ${kib(home)} = ${(home / 1000).toFixed(1)} kB${target}`,
     );
   }
 } finally {
