@@ -53,9 +53,9 @@ export function NameCreatorScreen() {
         <StandaloneBackButton stripHeight={20} targetHeight={32} />
       </div>
       <ScreenBody background={SCREEN_BACKGROUND}>
-        {/* The busy layer takes every touch; the body is not made inert under it, as that
-            restyles every card in the frame that must show the layer, and a key or a second
-            tap changes nothing while a conversion runs. */}
+        {/* The busy layer takes every touch. The body is not made inert under it: that restyles
+            every card in the frame that must show the layer, and a key that still reaches the
+            body cannot start a second conversion or change the one under way. */}
         <ScrollingBody paddingTop={15}>
           <NameField
             value={state.nameInput}
