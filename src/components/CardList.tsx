@@ -20,6 +20,7 @@ import {
   type CardAction,
   type EntryStyle,
 } from './CharacterCard';
+import { whenIdle } from './scheduling';
 
 const LIST_MARGIN: CSSProperties = { margin: 8 };
 /** Cards a block holds: a few screens' worth, so that few blocks are watched and drawn. */
@@ -29,17 +30,8 @@ const CARD_PITCH = 104;
 /** How long one slice of the screen readers' descriptions may hold the page, in ms. */
 const DESCRIBE_SLICE_MS = 8;
 
-/** Runs `work` once the page is idle (half a second later at the latest); the call calls it off. */
-const later: (work: () => void) => () => void =
-  typeof requestIdleCallback === 'function'
-    ? (work) => {
-        const handle = requestIdleCallback(work, { timeout: 500 });
-        return () => cancelIdleCallback(handle);
-      }
-    : (work) => {
-        const handle = setTimeout(work, 0);
-        return () => clearTimeout(handle);
-      };
+/** Runs `work` once the page is idle, half a second later at the latest; the call calls it off. */
+const later = (work: () => void) => whenIdle(work, { timeout: 500, fallbackDelay: 0 });
 
 /**
  * The cards of one list, kept in the document by hand: React would spend several times the

@@ -1,12 +1,18 @@
 // When work runs relative to the page's frames and idle time.
 
-/** Runs `work` once the page is idle (or soon, where the browser cannot tell); returns a cancel. */
-export function whenIdle(work: () => void): () => void {
+/**
+ * Runs `work` once the page is idle, `timeout` ms later at the latest; where the browser cannot
+ * tell, after `fallbackDelay` ms. Returns a cancel.
+ */
+export function whenIdle(
+  work: () => void,
+  { timeout = 2000, fallbackDelay = 200 }: { timeout?: number; fallbackDelay?: number } = {},
+): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 2000 });
+    const id = requestIdleCallback(work, { timeout });
     return () => cancelIdleCallback(id);
   }
-  const id = setTimeout(work, 200);
+  const id = setTimeout(work, fallbackDelay);
   return () => clearTimeout(id);
 }
 
