@@ -8,7 +8,7 @@ interface Frame {
   delta: number;
   /** DOM mutations committed in the frame inside the bar's display items (role tab). */
   items: number;
-  /** Style writes in the frame on the pages themselves: the slide of an animated move. */
+  /** Style writes in the frame on the pager's children: the slide of an animated move. */
   slide: number;
   /** DOM mutations committed in the frame anywhere else on the screen. */
   rest: number;
@@ -124,6 +124,11 @@ function report(what: string, runs: Frame[][]) {
   const runCount = `(median of ${runs.length} runs)`;
   console.log(`${label}, frames over 16.7 ms: ${of(over).toFixed(1)} % ${runCount}`);
   console.log(`${label}, worst frame: ${of(worst).toFixed(1)} ms ${runCount}`);
+  // A run has some twenty frames, so its own share moves in steps of about 5 %: the share over
+  // all the runs' frames together tells two close versions apart where the median cannot.
+  console.log(
+    `${label}, frames over 16.7 ms, all runs together: ${over(runs.flat()).toFixed(1)} %`,
+  );
   console.log(
     `${label}, DOM mutations per frame in bar items: ${of((f) => perFrame(f, 'items')).toFixed(2)} ${runCount}`,
   );

@@ -23,7 +23,10 @@ function setup(initialPage = 0) {
   );
   const view = render(ui);
   const pager = view.getByText('A').parentElement!.parentElement!;
-  return { clock, controller, reports, pager, view, ui };
+  // The pages, without the empty box after them that holds the extent during a move.
+  const pages = [...pager.children].slice(0, 6) as HTMLElement[];
+  const reach = pager.lastElementChild as HTMLElement;
+  return { clock, controller, reports, pager, pages, reach, view, ui };
 }
 
 /** The sideways shift that a running move puts on a page, in pixels. */
@@ -53,8 +56,9 @@ describe('cubicBezier', () => {
 
 describe('PageController', () => {
   test('an animated move slides the pages over the resting offset, passing every page, then scrolls there', () => {
-    const { clock, controller, reports, pager } = setup();
-    const pages = [...pager.children] as HTMLElement[];
+    const { clock, controller, reports, pager, pages, reach } = setup();
+    expect(pager.children).toHaveLength(7);
+    expect(reach.textContent).toBe('');
     controller.animateToPage(5, 300, EASE);
 
     const positions: number[] = [];
@@ -69,10 +73,37 @@ describe('PageController', () => {
     expect(reports).toEqual([1, 2, 3, 4, 5]);
     expect(pager.scrollLeft).toBe(5 * WIDTH);
     expect(pages.map((page) => page.style.transform)).toEqual(pages.map(() => ''));
+    expect(reach.style.width).toBe('');
     expect(clock.pendingFrames).toBe(0);
     // Eased: the middle of the time is far past the middle of the way.
     expect(positions[Math.floor(150 / 16) - 1]).toBeGreaterThan(0.75 * 5 * WIDTH);
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
+  });
+
+  test('while a move runs, the extent reaches as far as the pages slide, and no further', () => {
+    const { clock, controller, reach, view } = setup(5);
+    // Towards the first page the pages slide right, past the last page's end.
+    controller.animateToPage(0, 300, EASE);
+    expect(reach.style.width).toBe(`${(6 - 1 + 5) * WIDTH}px`);
+    act(() => clock.frame(100));
+    // Turned back halfway: the start of the move still bounds it, from where it is now.
+    controller.animateToPage(3, 300, EASE);
+    const leftmost =
+      5 * WIDTH -
+      Number(
+        /^translateX\((.+)px\)$/.exec(
+          (reach.parentElement!.children[0] as HTMLElement).style.transform,
+        )![1],
+      );
+    expect(reach.style.width).toBe(`${(6 - 1) * WIDTH + 5 * WIDTH - leftmost}px`);
+    act(() => clock.run(300));
+    expect(reach.style.width).toBe('');
+    view.unmount();
+
+    // Towards later pages from the first, the pages slide left: the pages' own extent holds.
+    const other = setup();
+    other.controller.animateToPage(4, 300, EASE);
+    expect(other.reach.style.width).toBe(`${(6 - 1) * WIDTH}px`);
   });
 
   test('a new move during a move starts from where the pages are shown', () => {

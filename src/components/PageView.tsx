@@ -3,6 +3,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { Children, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { animationFrameClock, FrameClockContext, type FrameClock } from './frameClock';
+import './PageView.css';
 
 /** A timing curve: the share of time passed in, the share of the distance covered out. */
 export type Curve = (t: number) => number;
@@ -68,12 +69,16 @@ interface Slide {
  * is as wide as the view; the controller remembers its page across remounts of the view.
  *
  * An animated move leaves the scroll offset alone and slides the pages, each a layer of its own,
- * with a transform: a step writes one transform a page and makes the browser neither lay out
- * nor paint, only move the layers; nor does it read any layout. In the last frame the offset
- * takes the target and the transform goes.
+ * with a transform: a step writes one transform a page, which the browser applies by moving the
+ * layers, without layout or paint; nor does a step read any layout. While it runs, the pager's
+ * scrollable extent is held at the widest the move reaches, so the sliding pages never change
+ * it (which would make the browser draw the scrolled contents again in each frame). In the last
+ * frame the offset takes the target, and the slide and the held extent go.
  */
 export class PageController {
   private element: HTMLElement | null = null;
+  private pages: HTMLElement[] = [];
+  private reach: HTMLElement | null = null;
   private binding: PageViewBinding = { clock: animationFrameClock, pageCount: 1 };
   private reported: number;
   private slide: Slide | null = null;
@@ -99,9 +104,14 @@ export class PageController {
     this.binding = binding;
   }
 
-  /** Binds the controller to a mounted scroll container; returns the function that unbinds it. */
-  attach(element: HTMLElement): () => void {
+  /**
+   * Binds the controller to a mounted scroll container, whose children are its pages, and to
+   * the empty box after them that holds the scrollable extent during a move; returns the
+   * function that unbinds it.
+   */
+  attach(element: HTMLElement, reach?: HTMLElement): () => void {
     this.element = element;
+    this.reach = reach ?? null;
     this.width = element.clientWidth;
     element.scrollLeft = this.reported * this.width;
     // While a slide runs the offset rests; the slide reports its own pages.
@@ -133,7 +143,10 @@ export class PageController {
       element.removeEventListener('touchstart', onPointerDown);
       element.removeEventListener('touchstart', edges.onTouchStart);
       element.removeEventListener('touchmove', edges.onTouchMove);
-      if (this.element === element) this.element = null;
+      if (this.element === element) {
+        this.element = null;
+        this.reach = null;
+      }
     };
   }
 
@@ -145,11 +158,11 @@ export class PageController {
   animateToPage(page: number, duration: number, curve: Curve): void {
     const element = this.element;
     if (!element) return;
-    const { clock } = this.binding;
+    const { clock, pageCount } = this.binding;
     const start = clock.now();
     // Read once a move, in the tap that asks for it, in case no size change has told it yet.
     this.width = element.clientWidth;
-    const target = clamp(page, 0, this.binding.pageCount - 1) * this.width;
+    const target = clamp(page, 0, pageCount - 1) * this.width;
     const running = this.slide;
     const base = running ? running.base : element.scrollLeft;
     const from = running ? offsetAt(running, start) : base;
@@ -158,7 +171,9 @@ export class PageController {
     // Snapping would scroll the resting offset after the sliding pages, which it takes for
     // moved snap positions.
     element.style.scrollSnapType = 'none';
-    const pages = [...element.children] as HTMLElement[];
+    // The pages reach furthest right when they show the leftmost offset of the move.
+    const reach = pageCount * this.width + Math.max(0, base - Math.min(from, target));
+    if (this.reach) this.reach.style.width = `${reach - this.width}px`;
     const shift = (offset: number) => `translateX(${base - offset}px)`;
     const slide: Slide = {
       base,
@@ -169,6 +184,8 @@ export class PageController {
       curve,
       cancelFrame: () => {},
     };
+    const pages = [...element.children].filter((child) => child !== this.reach) as HTMLElement[];
+    this.pages = pages;
     for (const child of pages) child.style.transform = shift(from);
     const step = (timestamp: number) => {
       if (progress(slide, timestamp) < 1) {
@@ -198,15 +215,17 @@ export class PageController {
     this.stop();
   }
 
-  // Withdraws the running slide's frame and transforms, and scrolls to `offset` if given.
+  // Withdraws the running slide, and scrolls to `offset` if given, in the same frame.
   private endSlide(offset?: number): void {
     const slide = this.slide;
     const element = this.element;
     if (!slide) return;
     this.slide = null;
     slide.cancelFrame();
+    for (const child of this.pages) child.style.transform = '';
+    this.pages = [];
     if (!element) return;
-    for (const child of element.children) (child as HTMLElement).style.transform = '';
+    if (this.reach) this.reach.style.width = '';
     if (offset !== undefined) element.scrollLeft = offset;
     element.style.scrollSnapType = '';
   }
@@ -294,6 +313,7 @@ export function PageView({
 }) {
   const clock = useContext(FrameClockContext);
   const ref = useRef<HTMLDivElement>(null);
+  const reach = useRef<HTMLDivElement>(null);
   const pages = Children.toArray(children);
   const pageCount = pages.length;
 
@@ -302,48 +322,17 @@ export function PageView({
   });
   useLayoutEffect(() => {
     if (!ref.current) return;
-    return controller.attach(ref.current);
+    return controller.attach(ref.current, reach.current ?? undefined);
   }, [controller]);
 
   return (
-    <Box
-      ref={ref}
-      sx={[
-        {
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollBehavior: 'auto',
-          // Bounce or glow at the ends stays, but never chains into the browser's back swipe.
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        },
-        // MUI's own way to merge a caller's sx, whose array form it types loosely.
-        // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    >
+    <Box ref={ref} className="page-view" sx={sx}>
       {pages.map((page, index) => (
-        <Box
-          key={index}
-          sx={{
-            flex: '0 0 100%',
-            minWidth: 0,
-            height: '100%',
-            scrollSnapAlign: 'start',
-            scrollSnapStop: 'always',
-            // Every page is laid out when the view opens; containment keeps a change inside
-            // one page from laying out the others, and each page is a layer of its own, drawn
-            // once, that a move only slides.
-            contain: 'strict',
-            willChange: 'transform',
-          }}
-        >
+        <div key={index} className="page-view__page">
           {page}
-        </Box>
+        </div>
       ))}
+      <div ref={reach} className="page-view__reach" />
     </Box>
   );
 }

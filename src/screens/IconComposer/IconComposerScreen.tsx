@@ -13,7 +13,12 @@ import { ComposerMenu } from './ComposerMenu';
 import { ComposingBox } from './ComposingBox';
 import { SymbolPage } from './SymbolPage';
 import { SYMBOL_PAGES, type ListField } from './symbolPages';
-import { useIconComposer, type IconComposerState } from './useIconComposer';
+import {
+  usePageIndex,
+  useIconComposer,
+  type IconComposerState,
+  type PageIndex,
+} from './useIconComposer';
 
 const BAR_ITEMS: readonly ExpandingBottomBarItem[] = SYMBOL_PAGES.map(({ label, icon }) => ({
   icon,
@@ -21,7 +26,7 @@ const BAR_ITEMS: readonly ExpandingBottomBarItem[] = SYMBOL_PAGES.map(({ label, 
   color: PALETTE_ARGB.background,
 }));
 
-// Kept outside the component: the screen redraws at every page change, its styles need not.
+// Kept outside the component: a redraw of the screen need not build its styles again.
 const SCREEN_STYLE = {
   height: '100%',
   display: 'flex',
@@ -43,8 +48,7 @@ const PAGES_SX = { position: 'absolute', top: 110, left: 0, right: 0, bottom: 0,
 
 /**
  * Everything of the screen but its bar: the pages, the composing box and the floating menu.
- * A change of page redraws the screen for the bar's sake only; this takes none of it, so a
- * report during a move costs the bar's redraw alone. It reads the display's width itself,
+ * A change of page redraws only the bar (see ComposerBar). This reads the display's width itself,
  * and redraws when that changes, since the read makes the browser lay out any pending change
  * there and then, which in a frame of an animation would come on top of the frame's own.
  */
@@ -73,6 +77,29 @@ const ComposerBody = memo(function ComposerBody({
   );
 });
 
+/**
+ * The bottom bar, the one part of the screen that shows the page: a report of a page passed
+ * redraws it alone.
+ */
+function ComposerBar({
+  pageIndex,
+  onIndexChanged,
+}: {
+  pageIndex: PageIndex;
+  onIndexChanged: (index: number) => void;
+}) {
+  return (
+    <ExpandingBottomBar
+      navBarHeight={50}
+      items={BAR_ITEMS}
+      animationDuration={200}
+      selectedIndex={usePageIndex(pageIndex)}
+      onIndexChanged={onIndexChanged}
+      backgroundColor={PALETTE_ARGB.accent}
+    />
+  );
+}
+
 /** The icon composer: symbols picked on six pages build one text to send, copy or keep. */
 export function IconComposerScreen() {
   const state = useIconComposer();
@@ -82,7 +109,6 @@ export function IconComposerScreen() {
   return (
     // Its snack bars stand above the bottom bar, which stays usable under them.
     <ScreenFeedbackProvider bottomOffset={50}>
-      {/* A plain element, not a styled one: the screen is drawn again at each page passed. */}
       <div style={SCREEN_STYLE}>
         <ComposerBody
           textController={textController}
@@ -96,14 +122,7 @@ export function IconComposerScreen() {
           earList={state.earList}
           moreList={state.moreList}
         />
-        <ExpandingBottomBar
-          navBarHeight={50}
-          items={BAR_ITEMS}
-          animationDuration={200}
-          selectedIndex={pageIndex}
-          onIndexChanged={navigationTapped}
-          backgroundColor={PALETTE_ARGB.accent}
-        />
+        <ComposerBar pageIndex={pageIndex} onIndexChanged={navigationTapped} />
       </div>
     </ScreenFeedbackProvider>
   );

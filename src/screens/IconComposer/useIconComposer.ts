@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { EASE, PageController } from '../../components/PageView';
 import { TextController } from '../../components/TextController';
 import { useLoadEachWhenShown } from '../../components/useLoadWhenShown';
@@ -19,11 +19,41 @@ const NO_LISTS: SymbolLists = {
   moreList: [],
 };
 
+/**
+ * The page that the bar shows as selected, held apart from the rest of the screen's state: its
+ * changes, one at each page a move passes, redraw the bar that reads it and nothing else.
+ */
+export class PageIndex {
+  private current = 0;
+  private readonly listeners = new Set<() => void>();
+
+  readonly get = (): number => this.current;
+
+  /** Sets the page; whoever reads it through {@link usePageIndex} redraws. */
+  readonly set = (index: number): void => {
+    if (index === this.current) return;
+    this.current = index;
+    for (const listener of [...this.listeners]) listener();
+  };
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
+
+/** The page index's current value; the calling component redraws at each change. */
+export function usePageIndex(pageIndex: PageIndex): number {
+  return useSyncExternalStore(pageIndex.subscribe, pageIndex.get);
+}
+
 /** The composer's state: the composed text, the six symbol lists and the page. */
 export interface IconComposerState extends SymbolLists {
   textController: TextController;
   /** The page that the bar shows as selected; changed only by the page view's reports. */
-  pageIndex: number;
+  pageIndex: PageIndex;
   pageController: PageController;
   /** Appends `symbol` at the end of the composed text, leaving the caret after it. */
   add: (symbol: string) => void;
@@ -38,7 +68,7 @@ export function useIconComposer(): IconComposerState {
   const [textController] = useState(() => new TextController());
   const [pageController] = useState(() => new PageController(0));
   const [lists, setLists] = useState<SymbolLists>(NO_LISTS);
-  const [pageIndex, setPageIndex] = useState(0);
+  const [pageIndex] = useState(() => new PageIndex());
 
   // Each list arrives in its own redraw.
   useLoadEachWhenShown(
@@ -73,6 +103,6 @@ export function useIconComposer(): IconComposerState {
     pageController,
     add,
     navigationTapped,
-    onPageChanged: setPageIndex,
+    onPageChanged: pageIndex.set,
   };
 }
