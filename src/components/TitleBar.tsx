@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ApplicationMenu, type RateMethod } from './ApplicationMenu';
 import { Icon } from './Icon';
+import { LITERAL_TEXT_ENTRY } from './textEntry';
 import { useBackPress } from './StandaloneBackButton';
 import './shell.css';
 
@@ -73,10 +74,7 @@ export function TitleBar({
               aria-label="Search"
               type="search"
               enterKeyHint="search"
-              autoComplete="off"
-              autoCapitalize="none"
-              autoCorrect="off"
-              spellCheck={false}
+              {...LITERAL_TEXT_ENTRY}
             />
             <button
               type="button"

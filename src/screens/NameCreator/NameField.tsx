@@ -1,4 +1,5 @@
 import { memo, useRef, type FormEvent } from 'react';
+import { LITERAL_TEXT_ENTRY } from '../../components/textEntry';
 import { useWindowSize } from '../../components/useWindowSize';
 import './NameField.css';
 
@@ -48,10 +49,7 @@ export const NameField = memo(function NameField({
           placeholder={NAME_HINT}
           enterKeyHint="done"
           inputMode="text"
-          autoComplete="off"
-          autoCapitalize="none"
-          autoCorrect="off"
-          spellCheck={false}
+          {...LITERAL_TEXT_ENTRY}
         />
         <button
           type="button"
