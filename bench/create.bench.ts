@@ -21,7 +21,7 @@ const LIGHTHOUSE_RUNS = 3;
 
 declare global {
   interface Window {
-    __convertClock?: Promise<{ ms: number; cards: number }>;
+    __convertClock?: Promise<{ ms: number }>;
   }
 }
 
@@ -45,8 +45,7 @@ async function armConvertClock(page: Page) {
           const busy = document.querySelector('[data-testid="busy-layer"]');
           if (!busy && first && first.textContent !== before && first.getClientRects().length) {
             const channel = new MessageChannel();
-            channel.port1.onmessage = () =>
-              resolve({ ms: performance.now() - start, cards: items.length });
+            channel.port1.onmessage = () => resolve({ ms: performance.now() - start });
             channel.port2.postMessage(0);
           } else if (performance.now() - start > waitMs) {
             reject(new Error(`no new first card within ${waitMs} ms`));

@@ -11,7 +11,7 @@ import type { UrlOpener } from '../platform/types';
 import { APP_STORE_LINK, DEVELOPER_PAGE_LINK } from '../config';
 
 // The open list's code comes with the first tap on the button, or earlier while the page is idle.
-export const menuList = loadableView(
+const menuList = loadableView(
   () => import('./ApplicationMenuList'),
   (m) => m.ApplicationMenuList<(typeof ENTRIES)[number]>,
 );

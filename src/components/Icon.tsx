@@ -1,7 +1,7 @@
 // The few Material icons the always-loaded views draw, as plain SVG: the toolkit's icon
 // components would bring its styling code to the home screen.
 
-export const ICONS = {
+const ICONS = {
   arrowBack: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z',
   close:
     'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',

@@ -29,7 +29,7 @@ interface Page {
 }
 
 /** A page slides in from the right in 300 ms, decelerating, and out in 250 ms, sharply. */
-export const SLIDE = {
+const SLIDE = {
   enter: { ms: 300, easing: 'cubic-bezier(0, 0, 0.2, 1)' },
   exit: { ms: 250, easing: 'cubic-bezier(0.4, 0, 0.6, 1)' },
 } as const;

@@ -23,7 +23,7 @@ export interface FeedbackMessage {
 type Message = FeedbackMessage;
 
 // The bar's code comes with the first message, or earlier while the page is idle.
-export const feedbackBar = loadableView(
+const feedbackBar = loadableView(
   () => import('./FeedbackBar'),
   (m) => m.FeedbackBar,
 );

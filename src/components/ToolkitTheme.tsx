@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { PRIMARY } from '../theme';
 
 /** The one theme, used in light and dark alike: Material defaults, the blue primary, US English. */
-export const toolkitTheme = createTheme({ palette: { primary: { main: PRIMARY } } }, enUS);
+const toolkitTheme = createTheme({ palette: { primary: { main: PRIMARY } } }, enUS);
 
 /**
  * The toolkit's theme around views drawn with its components. Each view that loads the toolkit

@@ -24,7 +24,7 @@ const NOTE_STYLE = {
  * How many cards come with the answer's first frame: more than a tall phone shows below the
  * field and the ornaments. The rest follow in the task after that frame is painted.
  */
-export const FIRST_CARDS = 12;
+const FIRST_CARDS = 12;
 
 /**
  * The decorated variants as cards, with the notes about them; redrawn only when they change,
