@@ -9,7 +9,7 @@ import { createNameService } from './server/nameService.ts';
 
 const APP_TITLE = 'Name creator Valdrix';
 
-// The home screen drawn to HTML by the build's first step (src/shell.tsx): it shows from the
+// The home screen drawn to HTML by the build's first step (src/app/shell.tsx): it shows from the
 // page itself, before the scripts arrive; the app then draws the same over it.
 const SHELL = 'dist-shell/shell.html';
 const homeShell: Plugin = {

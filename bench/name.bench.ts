@@ -2,8 +2,8 @@
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 import { createRequire } from 'node:module';
-import { charsetFromContentType, decodeBody } from '../src/data/nameClient/charset';
-import { readVariants } from '../src/data/nameClient/answerPage';
+import { charsetFromContentType, decodeBody } from '../src/platform/web/nameClient/charset';
+import { readVariants } from '../src/platform/web/nameClient/answerPage';
 import { decorate, renderAnswerPage } from '../src/decorate/index';
 import { findChromium } from '../scripts/chromium';
 
@@ -65,8 +65,8 @@ async function benchClientReadInChromium(count: number): Promise<number> {
   // The client's pure reading functions, bundled for the page; nothing of the app's build.
   const bundle = await build({
     stdin: {
-      contents: `import { charsetFromContentType, decodeBody } from './src/data/nameClient/charset';
-        import { readVariants } from './src/data/nameClient/answerPage';
+      contents: `import { charsetFromContentType, decodeBody } from './src/platform/web/nameClient/charset';
+        import { readVariants } from './src/platform/web/nameClient/answerPage';
         globalThis.readAnswer = (bytes) =>
           readVariants(decodeBody(bytes, charsetFromContentType('text/html; charset=utf-8')));`,
       resolveDir: '.',

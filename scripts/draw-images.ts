@@ -4,9 +4,18 @@ import { chromium } from '@playwright/test';
 import { findChromium } from './chromium';
 
 const jobs: { svg: string; out: string; width: number; height: number }[] = [
-  ...['create', 'icon', 'iconCreate', 'favorite', 'like'].map((name) => ({
+  // The home tiles' pictures, each in the folder of the feature its tile opens.
+  ...(
+    [
+      ['create', 'nameCreator/tile'],
+      ['icon', 'characterLists/emoticonsTile'],
+      ['iconCreate', 'iconComposer/tile'],
+      ['favorite', 'favorites/tile'],
+      ['like', 'characterLists/hotCharactersTile'],
+    ] as const
+  ).map(([name, out]) => ({
     svg: `scripts/images/${name}.svg`,
-    out: `src/screens/Home/images/${name}.png`,
+    out: `src/features/${out}.png`,
     width: 96,
     height: 96,
   })),

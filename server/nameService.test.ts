@@ -7,9 +7,9 @@ import {
   type ServerResponse,
 } from 'node:http';
 import { createRequire } from 'node:module';
-import { charsetFromContentType, decodeBody } from '../src/data/nameClient/charset';
-import { encodeNameForm } from '../src/data/nameClient/formEncoding';
-import { readVariants } from '../src/data/nameClient/answerPage';
+import { charsetFromContentType, decodeBody } from '../src/platform/web/nameClient/charset';
+import { encodeNameForm } from '../src/nameForm/formEncoding';
+import { readVariants } from '../src/platform/web/nameClient/answerPage';
 import { decorate, renderAnswerPage } from '../src/decorate/index';
 import {
   startRecordingServer,

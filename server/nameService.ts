@@ -1,6 +1,6 @@
 // The name form at POST /ajax.php: answered by our own engine, or relayed to a remote service.
 import { createEngine, defaultEngineThreads, type Engine, type EngineResult } from './engine.js';
-import { HttpError, parseFormBody, readRequestBody } from '../src/decorate/form.js';
+import { HttpError, parseFormBody, readRequestBody } from '../src/nameForm/formReading.js';
 import { WITHOUT_CONTENT_TYPE } from './marks.js';
 import { ClientGone, relay, RelayError, type RelayLimits } from './relay.js';
 

@@ -6,9 +6,9 @@ import { APP_STORE_LINK, DEVELOPER_PAGE_LINK } from '../config';
 import { ApplicationMenu, type RateMethod } from './ApplicationMenu';
 import { MenuScreensProvider } from './MenuScreens';
 import { TitledHome as Home } from '../test/titledHome';
-import { Navigator } from './Navigator';
+import { Navigator } from '../app/Navigator';
 import { ScreenFrame } from './ScreenFrame';
-import { BACKUP_FAILED, RESTORE_ACCEPT } from './useFavoritesBackup';
+import { BACKUP_FAILED, RESTORE_ACCEPT } from '../features/backup/useFavoritesBackup';
 
 function setup(rateMethod: RateMethod) {
   const { platform } = renderScreen(<ApplicationMenu rateMethod={rateMethod} />);

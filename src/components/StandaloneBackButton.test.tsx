@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { IconComposerScreen } from '../screens/IconComposer/IconComposerScreen';
-import { NameCreatorScreen } from '../screens/NameCreator/NameCreatorScreen';
+import { IconComposerScreen } from '../features/iconComposer/IconComposerScreen';
+import { NameCreatorScreen } from '../features/nameCreator/NameCreatorScreen';
 import { createFakePlatform } from '../test/fakePlatform';
 import { renderScreen } from '../test/render';
 

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderScreen } from '../test/render';
 import { TitledHome as Home } from '../test/titledHome';
-import { Navigator } from './Navigator';
+import { Navigator } from '../app/Navigator';
 
 function setup() {
   const back = vi.spyOn(window.history, 'back');

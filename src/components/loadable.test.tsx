@@ -37,7 +37,7 @@ test('a view whose code cannot be fetched draws nothing and leaves the rest; the
 });
 
 test("the page's custom properties are the theme's colours and font", () => {
-  const css = readFileSync('src/page.css', 'utf8');
+  const css = readFileSync('src/app/page.css', 'utf8');
   const property = (name: string) => new RegExp(`--${name}:\\s*([^;]+);`).exec(css)?.[1];
   expect(property('accent')?.toUpperCase()).toBe(ACCENT.toUpperCase());
   expect(property('background')?.toUpperCase()).toBe(BACKGROUND.toUpperCase());

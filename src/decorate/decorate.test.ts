@@ -1,4 +1,4 @@
-import { readVariants } from '../data/nameClient/answerPage';
+import { readVariants } from '../platform/web/nameClient/answerPage';
 import { decorate, escapeAttribute, renderAnswerPage, STYLES } from './index';
 
 const style = (id: string) => {

@@ -5,7 +5,7 @@ import { once } from 'node:events';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { createNameService } from '../../server/nameService';
-import type { ServiceMode } from '../data/nameClient/marks';
+import type { ServiceMode } from '../nameForm/headers';
 import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
 import { answerNameForm, type NameFormOptions } from './nameForm';
 

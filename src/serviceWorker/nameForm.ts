@@ -1,13 +1,13 @@
 // The service worker's answer to the name form: the network's when it comes in time, else a page
 // made on the phone by the same engine, from the same form reader, as the server's.
-import { HttpError, parseFormBody, readRequestBody } from '../decorate/form';
+import { HttpError, parseFormBody, readRequestBody } from '../nameForm/formReading';
 import {
   MADE_ON_PHONE_HEADER,
   NAME_SERVICE_ERROR_HEADER,
   readServiceMode,
   SERVICE_MODE_HEADER,
   type ServiceMode,
-} from '../data/nameClient/marks';
+} from '../nameForm/headers';
 import { decorate, renderAnswerPage } from '../decorate/index';
 
 /** How long the network has to start its answer before the phone makes one, in milliseconds. */

@@ -1,4 +1,4 @@
-import type { GlyphProbe } from '../components/CheckSheet/glyphProbe';
+import type { GlyphProbe } from '../features/nameCheck/glyphProbe';
 
 /** A glyph probe for jsdom, which cannot draw: the characters a test names are the missing ones. */
 export class FakeGlyphProbe implements GlyphProbe {

@@ -1,4 +1,4 @@
-import type { FrameCallback, FrameClock } from '../components/frameClock';
+import type { FrameCallback, FrameClock } from '../features/iconComposer/frameClock';
 
 /** A frame clock advanced by hand: time moves and frames fire only when told to. */
 export class ManualFrameClock implements FrameClock {

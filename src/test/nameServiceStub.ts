@@ -1,7 +1,7 @@
 // A name service for component tests: a real HTTP server on 127.0.0.1 that holds every form post
 // until the test answers it, reached through the app's real client. Each test starts its own and
 // closes it, so no request, connection or answer outlives the test that made it.
-import { fetchNames } from '../data/nameClient/nameClient';
+import { fetchNames } from '../platform/web/nameClient/nameClient';
 import type { NameClient } from '../platform/types';
 import { startRecordingServer } from './recordingServer';
 

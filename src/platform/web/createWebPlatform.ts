@@ -32,10 +32,10 @@ export function createConsoleReporter(): (error: unknown) => void {
  * then would queue the request behind the tap's redraws.
  */
 function lazyNameClient(): NameClient {
-  let client: typeof import('../../data/nameClient/nameClient') | undefined;
+  let client: typeof import('./nameClient/nameClient') | undefined;
   let loading: Promise<NonNullable<typeof client>> | undefined;
   const load = () =>
-    (loading ??= import('../../data/nameClient/nameClient').then(
+    (loading ??= import('./nameClient/nameClient').then(
       (module) => (client = module),
       (error: unknown) => {
         loading = undefined;

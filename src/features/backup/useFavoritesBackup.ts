@@ -1,0 +1,94 @@
+import { useMemo } from 'react';
+import { useFavoritesStore } from '../../data/favorites';
+import { usePlatform } from '../../platform/PlatformContext';
+import { askToKeepStorage } from '../../components/keepStorage';
+import { useScreenFeedback } from '../../components/ScreenFeedback';
+import { FAVORITES_FAILED } from '../../components/useItemActions';
+
+// The file format's code comes with the first backup or restore: the menu is on every screen,
+// the format is seldom used.
+const backupFormat = () => import('../../data/favoritesBackup');
+
+/** What a failed hand-over of the backup says. */
+export const BACKUP_FAILED = 'The backup could not be saved.';
+
+/** The kinds of file the restore's picker offers: our backups and plain text. */
+export const RESTORE_ACCEPT = '.json,.txt,application/json,text/plain';
+
+/** Backing the favourites up to a file and adding them back from one, on the calling screen. */
+export interface FavoritesBackup {
+  /** Writes the favourites into a backup file, shared or downloaded, and says how many. */
+  backUp: () => void;
+  /**
+   * Lets the player pick a file, checks it whole, then appends the entries that are not
+   * favourites yet and says "Added N, already there M"; a file found wrong changes nothing.
+   */
+  restore: () => void;
+}
+
+/** The backup and restore of the calling screen: its messages show there. */
+export function useFavoritesBackup(): FavoritesBackup {
+  const platform = usePlatform();
+  const store = useFavoritesStore();
+  const feedback = useScreenFeedback();
+
+  return useMemo<FavoritesBackup>(() => {
+    const fail = (message: string) => (error: unknown) => {
+      platform.reportError(error);
+      feedback.showError(message);
+    };
+
+    const backUp = async () => {
+      const favorites = await store.getList();
+      if (favorites.length === 0) {
+        feedback.showSnackBar('No favorites to back up');
+        return;
+      }
+      const { backupFileName, backupText } = await backupFormat();
+      const now = new Date();
+      const outcome = await platform.files.save({
+        name: backupFileName(now),
+        type: 'application/json',
+        text: backupText(favorites, now),
+      });
+      if (outcome !== 'cancelled') {
+        const count = favorites.length;
+        feedback.showSnackBar(`Backed up ${count} ${count === 1 ? 'favorite' : 'favorites'}`);
+      }
+    };
+
+    const restore = async () => {
+      const file = await platform.files.pick(RESTORE_ACCEPT);
+      if (!file) return;
+      const { MAX_BACKUP_BYTES, readBackup, TOO_LARGE } = await backupFormat();
+      // Too large is told before any of it is read.
+      if (file.size > MAX_BACKUP_BYTES) {
+        feedback.showError(TOO_LARGE);
+        return;
+      }
+      const read = readBackup(await file.bytes());
+      if ('problem' in read) {
+        feedback.showError(read.problem);
+        return;
+      }
+      let result: { added: number; present: number };
+      try {
+        result = await store.appendMissing(read.entries);
+      } catch (error) {
+        fail(FAVORITES_FAILED)(error);
+        return;
+      }
+      feedback.showSnackBar(`Added ${result.added}, already there ${result.present}`);
+      if (result.added > 0) askToKeepStorage(platform);
+    };
+
+    return {
+      backUp: () => {
+        backUp().catch(fail(BACKUP_FAILED));
+      },
+      restore: () => {
+        restore().catch(fail('The file could not be read.'));
+      },
+    };
+  }, [platform, store, feedback]);
+}

@@ -1,0 +1,70 @@
+import Box from '@mui/material/Box';
+import { useMemo, useState } from 'react';
+import { BusyLayer } from '../../components/BusyLayer';
+import { CardList } from '../../components/CardList';
+import type { CardAction, EntryStyle } from '../../components/CharacterCard';
+import { EmptyNote } from '../../components/EmptyNote';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { ScrollingBody } from '../../components/ScrollingBody';
+import { useEntrySearch, useTopOnNewMatches } from '../search/useEntrySearch';
+import { useItemActions } from '../../components/useItemActions';
+import { useLoadWhenShown } from '../../components/useLoadWhenShown';
+import { loadAsset } from '../../data/loadAsset';
+
+/**
+ * A titled screen showing the asset list `assetName` as cards to copy, send or add to the
+ * favourites, with a search in its title bar.
+ */
+export function CharacterListScreen({
+  title,
+  assetName,
+  entryStyle,
+  menuElevation,
+}: {
+  title: string;
+  assetName: string;
+  entryStyle: EntryStyle;
+  menuElevation: number;
+}) {
+  const actions = useItemActions();
+  const [entries, setEntries] = useState<readonly string[]>([]);
+  useLoadWhenShown((platform) => loadAsset(assetName, platform.assets), setEntries);
+
+  const cardActions = useMemo<readonly CardAction[]>(
+    () => [
+      { label: 'Copy', run: (entry) => actions.copyCharacter(entry) },
+      { label: 'Send', run: (entry) => actions.shareCharacter(entry) },
+      { label: 'Add to favorite', run: (entry) => actions.addFavorite(entry) },
+    ],
+    [actions],
+  );
+  const search = useEntrySearch(entries);
+  const body = useTopOnNewMatches(search.shown);
+
+  return (
+    <ScreenFrame title={title} rateMethod="rate" search={search.bar}>
+      <ScrollingBody ref={body}>
+        {/* An empty list cannot be told from one still loading: both keep the busy layer. */}
+        {entries.length === 0 ? (
+          <BusyLayer />
+        ) : (
+          <>
+            {search.shown?.length === 0 && (
+              <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+                <EmptyNote>No matches</EmptyNote>
+              </Box>
+            )}
+            {/* Kept under "No matches", all hidden, so the next matches build nothing. */}
+            <CardList
+              entries={entries}
+              shown={search.shown}
+              entryStyle={entryStyle}
+              actions={cardActions}
+              menuElevation={menuElevation}
+            />
+          </>
+        )}
+      </ScrollingBody>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,131 @@
+import AddIcon from '@mui/icons-material/Add';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import FactCheckIcon from '@mui/icons-material/FactCheck';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import SendIcon from '@mui/icons-material/Send';
+import SpeedDial, { type CloseReason, type OpenReason } from '@mui/material/SpeedDial';
+import SpeedDialAction from '@mui/material/SpeedDialAction';
+import { memo, useEffect, useRef, useState } from 'react';
+import { useNameCheck } from '../nameCheck/useNameCheck';
+import { useSnackBarHeight } from '../../components/ScreenFeedback';
+import type { TextController } from './TextController';
+import { useItemActions } from '../../components/useItemActions';
+import { ACCENT, BACKGROUND } from '../../theme';
+
+const MENU_MOVE_MS = 180;
+/** Space kept between a snack bar and the floating button risen above it. */
+const ABOVE_SNACK_BAR = 16;
+
+/** The floating menu of actions on the composed text, read at the moment of the press. */
+export const ComposerMenu = memo(function ComposerMenu({
+  textController,
+}: {
+  textController: TextController;
+}) {
+  const actions = useItemActions();
+  const nameCheck = useNameCheck();
+  const items = [
+    {
+      label: 'Sent',
+      icon: <SendIcon sx={{ color: BACKGROUND }} />,
+      run: () => actions.shareCharacter(textController.text),
+    },
+    {
+      label: 'Copy',
+      icon: <ContentCopyIcon sx={{ color: BACKGROUND }} />,
+      run: () => actions.copyCharacter(textController.text),
+    },
+    {
+      label: 'Add to favorite',
+      icon: <FavoriteIcon sx={{ color: BACKGROUND }} />,
+      run: () => actions.addFavorite(textController.text),
+    },
+    {
+      label: 'Check',
+      icon: <FactCheckIcon sx={{ color: BACKGROUND }} />,
+      run: () => nameCheck.check(textController.text),
+    },
+  ];
+  const [open, setOpen] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  // Taps on the cells keep the focus in the field, so the menu's own blur never closes it:
+  // a press anywhere outside the menu does.
+  useEffect(() => {
+    if (!open) return;
+    const away = (event: PointerEvent) => {
+      if (!root.current?.contains(event.target as Node)) setOpen(false);
+    };
+    document.addEventListener('pointerdown', away, true);
+    return () => document.removeEventListener('pointerdown', away, true);
+  }, [open]);
+  const onOpen = (_event: unknown, reason: OpenReason) => {
+    // Opens on a press only, not when a finger or the focus merely passes over it.
+    if (reason === 'toggle') setOpen(true);
+  };
+  const onClose = (_event: unknown, reason: CloseReason) => {
+    if (reason !== 'mouseLeave') setOpen(false);
+  };
+  const move = `${MENU_MOVE_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`;
+  // As a floating action button does, the menu rises above a snack bar while it shows, so it
+  // stays usable meanwhile, and comes down after it.
+  const snackBar = useSnackBarHeight();
+  const lift = snackBar > 0 ? snackBar + ABOVE_SNACK_BAR : 0;
+
+  return (
+    <>
+      <SpeedDial
+        ref={root}
+        ariaLabel="Actions"
+        open={open}
+        onOpen={onOpen}
+        onClose={onClose}
+        icon={<AddIcon sx={{ color: BACKGROUND }} />}
+        FabProps={{
+          sx: { bgcolor: ACCENT, '&:hover': { bgcolor: ACCENT } },
+        }}
+        sx={(theme) => ({
+          position: 'absolute',
+          right: 10,
+          bottom: 10,
+          transform: lift ? `translateY(${-lift}px)` : 'none',
+          transition: theme.transitions.create('transform', {
+            duration: theme.transitions.duration.enteringScreen,
+            easing: theme.transitions.easing.easeInOut,
+          }),
+        })}
+      >
+        {/* The column grows upwards from the main button, so the first item of the list is last. */}
+        {[...items].reverse().map(({ label, icon, run }) => (
+          <SpeedDialAction
+            key={label}
+            icon={icon}
+            onClick={() => {
+              run();
+              setOpen(false);
+            }}
+            slotProps={{
+              tooltip: { title: label, open: true, placement: 'left' },
+              fab: {
+                sx: (theme) => ({
+                  bgcolor: ACCENT,
+                  boxShadow: theme.shadows[10],
+                  '&:hover': { bgcolor: ACCENT },
+                  transition: `transform ${move}, opacity ${move}`,
+                }),
+              },
+              staticTooltipLabel: {
+                sx: {
+                  bgcolor: ACCENT,
+                  color: BACKGROUND,
+                  whiteSpace: 'nowrap',
+                  transition: `transform ${move}, opacity ${move}`,
+                },
+              },
+            }}
+          />
+        ))}
+      </SpeedDial>
+      {nameCheck.sheet}
+    </>
+  );
+});

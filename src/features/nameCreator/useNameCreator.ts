@@ -1,0 +1,195 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { useScreenFeedback } from '../../components/ScreenFeedback';
+import { useLoadWhenShown } from '../../components/useLoadWhenShown';
+import { loadAsset } from '../../data/loadAsset';
+import {
+  mayDifferFromOnline,
+  type NameAnswer,
+  NameServiceUnreachableError,
+} from '../../platform/web/nameClient/nameClient';
+import { usePlatform } from '../../platform/PlatformContext';
+
+/** What the player is told when a conversion fails. */
+export const CONVERT_FAILED =
+  'The name service could not be reached or sent an answer that could not be read. Please try again.';
+
+/** What the player is told when a conversion fails while the phone is offline. */
+export const CONVERT_OFFLINE =
+  'You are offline: names need a connection, or use the app once online so it can make them on this phone.';
+
+/** How long a request started at the touch on Convert waits for its tap to take it over. */
+const EARLY_REQUEST_MS = 2_000;
+
+/** A request sent at the touch on Convert, for the tap that may follow. */
+interface EarlyRequest {
+  key: string;
+  answer: Promise<NameAnswer>;
+  at: number;
+  failed: boolean;
+}
+
+const requestKey = (...form: string[]) => JSON.stringify(form);
+
+/** What the name creation screen shows. */
+export interface NameCreatorState {
+  results: string[];
+  /** The name whose conversion gave the results. */
+  resultsFor: string;
+  /** The last conversion failed: the results are still those of `resultsFor`. */
+  stale: boolean;
+  /** The results were made on this phone and may differ from the online service's. */
+  madeOffline: boolean;
+  leftOrnaments: string[];
+  rightOrnaments: string[];
+  nameInput: string;
+  chosenLeft: string;
+  chosenRight: string;
+  /** A conversion is running: the busy layer covers the screen. */
+  busy: boolean;
+  /** The notification dialog for a missing name is open. */
+  notifying: boolean;
+}
+
+const INITIAL_STATE: NameCreatorState = {
+  results: [],
+  resultsFor: '',
+  stale: false,
+  madeOffline: false,
+  leftOrnaments: [],
+  rightOrnaments: [],
+  nameInput: '',
+  chosenLeft: '',
+  chosenRight: '',
+  busy: false,
+  notifying: false,
+};
+
+/** The name creation screen's state, its loads and its conversion. */
+export function useNameCreator() {
+  const platform = usePlatform();
+  const feedback = useScreenFeedback();
+  const [state, setState] = useState<NameCreatorState>(INITIAL_STATE);
+  const update = useCallback(
+    (change: Partial<NameCreatorState>) => setState((s) => ({ ...s, ...change })),
+    [],
+  );
+
+  useLoadWhenShown(
+    (p) => loadAsset('left', p.assets),
+    (leftOrnaments) => update({ leftOrnaments }),
+  );
+  useLoadWhenShown(
+    (p) => loadAsset('right', p.assets),
+    (rightOrnaments) => update({ rightOrnaments }),
+  );
+
+  // The one guard of a conversion: the request now running, if any. It is set at the tap,
+  // before the redraw, so a second quick tap starts nothing; closing the screen forgets it, so
+  // a late answer reaches nothing.
+  const running = useRef<object | null>(null);
+  useEffect(
+    () => () => {
+      running.current = null;
+    },
+    [],
+  );
+
+  // Reads the state of the moment of the tap, not of the last redraw.
+  const latest = useRef(state);
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
+
+  // A request started when a finger went down on Convert, before the tap is complete: the
+  // tap's events take a while to arrive on a busy phone, and the answer does not depend on
+  // them. The tap takes it over when it is for the same name and ornaments and has not failed;
+  // a tap that never comes leaves it unused, and a later touch replaces it.
+  const early = useRef<EarlyRequest | null>(null);
+  const takeEarly = (key: string) => {
+    const pressed = early.current;
+    return pressed &&
+      !pressed.failed &&
+      pressed.key === key &&
+      performance.now() - pressed.at < EARLY_REQUEST_MS
+      ? pressed
+      : null;
+  };
+
+  const convertPressed = useCallback(() => {
+    if (running.current) return;
+    const { nameInput, chosenLeft, chosenRight } = latest.current;
+    if (nameInput === '') return;
+    const key = requestKey(nameInput, chosenLeft, chosenRight);
+    if (takeEarly(key)) return;
+    const request: EarlyRequest = {
+      key,
+      answer: platform.names(nameInput, chosenLeft, chosenRight),
+      at: performance.now(),
+      failed: false,
+    };
+    // Unused, its failure tells nobody; a tap that took it over hears of it.
+    request.answer.catch(() => {
+      request.failed = true;
+    });
+    early.current = request;
+  }, [platform]);
+
+  const convert = useCallback(() => {
+    if (running.current) return;
+    const { nameInput, chosenLeft, chosenRight } = latest.current;
+    if (nameInput === '') {
+      update({ notifying: true });
+      return;
+    }
+    const request = {};
+    running.current = request;
+    update({ busy: true });
+    const answer =
+      takeEarly(requestKey(nameInput, chosenLeft, chosenRight))?.answer ??
+      platform.names(nameInput, chosenLeft, chosenRight);
+    early.current = null;
+    answer.then(
+      (answer) => {
+        if (running.current !== request) return;
+        running.current = null;
+        // Drawn within this task: a scheduled redraw would wait behind the busy layer's frames.
+        flushSync(() =>
+          update({
+            busy: false,
+            // An answer element without a value keeps its place as the empty text.
+            results: answer.map((entry) => entry ?? ''),
+            resultsFor: nameInput,
+            stale: false,
+            madeOffline: mayDifferFromOnline(answer),
+          }),
+        );
+      },
+      (error: unknown) => {
+        const offline = navigator.onLine === false;
+        if (running.current !== request) {
+          // Nobody was told: the reporter hears of it.
+          platform.reportError(error);
+          return;
+        }
+        running.current = null;
+        // A service out of reach is an expected condition the player is told of below, not a
+        // fault; an answer that could not be read is one.
+        if (error instanceof NameServiceUnreachableError) console.warn(error.message);
+        else platform.reportError(error);
+        update({ busy: false, stale: true });
+        feedback.showError(offline ? CONVERT_OFFLINE : CONVERT_FAILED);
+      },
+    );
+  }, [platform, feedback, update]);
+
+  return {
+    state,
+    convert,
+    convertPressed,
+    setNameInput: useCallback((nameInput: string) => update({ nameInput }), [update]),
+    pickLeft: useCallback((chosenLeft: string) => update({ chosenLeft }), [update]),
+    pickRight: useCallback((chosenRight: string) => update({ chosenRight }), [update]),
+    dismissNotification: useCallback(() => update({ notifying: false }), [update]),
+  };
+}

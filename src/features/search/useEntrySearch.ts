@@ -1,0 +1,94 @@
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { SearchIndex } from '../../data/search/searchIndex';
+import { usePlatform } from '../../platform/PlatformContext';
+import { pushBackEntry } from '../../components/backStack';
+import type { TitleSearch } from '../../components/TitleBar';
+
+/** A screen's search over its entries: what its title bar shows, and which entries it shows. */
+export interface EntrySearch {
+  bar: TitleSearch;
+  /** The positions of the entries that match, in list order; undefined while all show. */
+  shown: readonly number[] | undefined;
+}
+
+/**
+ * Search over `entries`. Opening it takes the back action, so the phone's back (and the bar's
+ * arrow) closes it before the page; closing brings the whole list back. The index (its code and
+ * its words) is fetched when search first opens; until it is there the whole list shows.
+ */
+export function useEntrySearch(entries: readonly string[]): EntrySearch {
+  const platform = usePlatform();
+  const [open, setOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  const [index, setIndex] = useState<SearchIndex>();
+  const release = useRef<(() => void) | undefined>(undefined);
+
+  const onOpen = useCallback(() => {
+    if (release.current) return;
+    release.current = pushBackEntry(() => {
+      release.current = undefined;
+      setOpen(false);
+      setQuery('');
+    });
+    setOpen(true);
+    import('../../data/search/searchIndex')
+      .then(({ loadSearchIndex }) =>
+        loadSearchIndex(platform.assets, (error) => platform.reportError(error)),
+      )
+      .then(setIndex, (error: unknown) => platform.reportError(error));
+  }, [platform]);
+
+  const onClose = useCallback(() => {
+    release.current?.();
+    release.current = undefined;
+    setOpen(false);
+    setQuery('');
+  }, []);
+
+  // A page closed with its search open gives the search's history entry back.
+  useEffect(
+    () => () => {
+      release.current?.();
+      release.current = undefined;
+    },
+    [],
+  );
+
+  // The field follows each key at once; the cards follow when there is time for them.
+  const deferredQuery = useDeferredValue(query);
+  const matcher = useMemo(() => index?.matcher(entries), [index, entries]);
+  const shown = useMemo(
+    () => (open && matcher && deferredQuery.trim() !== '' ? matcher(deferredQuery) : undefined),
+    [open, matcher, deferredQuery],
+  );
+
+  return {
+    bar: { open, query, onOpen, onClose, onQueryChange: setQuery },
+    shown,
+  };
+}
+
+/**
+ * A ref for the scrolling body of a searched list: each new set of matches, and the whole list
+ * coming back, show from the top.
+ */
+export function useTopOnNewMatches(shown: readonly number[] | undefined) {
+  const body = useRef<HTMLDivElement>(null);
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    if (body.current) body.current.scrollTop = 0;
+  }, [shown]);
+  return body;
+}
