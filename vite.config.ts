@@ -1,11 +1,13 @@
 /// <reference types="vitest/config" />
 import { existsSync, readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, normalizePath, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { getRequestListener } from '@hono/node-server';
 import { honourWithoutContentType } from './server/http.ts';
 import { createNameService } from './server/nameService.ts';
+import { ACCENT, BACKGROUND, CSS_PROPERTIES } from './src/theme.ts';
 
 const APP_TITLE = 'Name creator Valdrix';
 
@@ -25,9 +27,30 @@ const homeShell: Plugin = {
   },
 };
 
+// The theme's colours and font reach the page from src/theme.ts alone: as custom properties at the
+// end of the page's own stylesheet, which the other stylesheets read (a file, not an inline style
+// element), and as its theme colour.
+const PAGE_CSS = normalizePath(fileURLToPath(new URL('src/app/page.css', import.meta.url)));
+const themeProperties: Plugin = {
+  name: 'theme-properties',
+  enforce: 'pre',
+  transform(code, id) {
+    if (id.split('?')[0] !== PAGE_CSS) return undefined;
+    const declarations = Object.entries(CSS_PROPERTIES).map(
+      ([name, value]) => `--${name}: ${value};`,
+    );
+    // Added after the sheet's own rules, so an @import the sheet may lead with stays first.
+    return { code: `${code}\n:root { ${declarations.join(' ')} }\n`, map: null };
+  },
+  transformIndexHtml: () => [
+    { tag: 'meta', attrs: { name: 'theme-color', content: ACCENT }, injectTo: 'head' },
+  ],
+};
+
 export default defineConfig(({ isSsrBuild }) => ({
   plugins: [
     react(),
+    themeProperties,
     homeShell,
     {
       // The dev server answers the name form as `npm start` does: the engine, or the relay.
@@ -63,8 +86,8 @@ export default defineConfig(({ isSsrBuild }) => ({
           orientation: 'any',
           start_url: '/',
           scope: '/',
-          theme_color: '#F2BA4D',
-          background_color: '#1D253B',
+          theme_color: ACCENT,
+          background_color: BACKGROUND,
           icons: [
             { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
             { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },

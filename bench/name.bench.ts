@@ -4,7 +4,8 @@ import { build } from 'esbuild';
 import { createRequire } from 'node:module';
 import { charsetFromContentType, decodeBody } from '../src/platform/web/nameClient/charset';
 import { readVariants } from '../src/platform/web/nameClient/answerPage';
-import { decorate, renderAnswerPage } from '../src/decorate/index';
+import { decorate } from '../src/decorate/index';
+import { ANSWER_CONTENT_TYPE, renderAnswerPage } from '../src/nameForm';
 import { findChromium } from '../scripts/chromium';
 
 interface JsdomModule {
@@ -33,8 +34,7 @@ function answerPage(count: number): string {
 /** Client side: decode, parse and select an answer page of `count` variants; median of runs. */
 function benchClientRead(count: number): number {
   const bytes = new TextEncoder().encode(answerPage(count));
-  const read = () =>
-    readVariants(decodeBody(bytes, charsetFromContentType('text/html; charset=utf-8')));
+  const read = () => readVariants(decodeBody(bytes, charsetFromContentType(ANSWER_CONTENT_TYPE)));
   for (let i = 0; i < 2; i++) read();
   const times: number[] = [];
   for (let run = 0; run < 10; run++) {
@@ -68,7 +68,7 @@ async function benchClientReadInChromium(count: number): Promise<number> {
       contents: `import { charsetFromContentType, decodeBody } from './src/platform/web/nameClient/charset';
         import { readVariants } from './src/platform/web/nameClient/answerPage';
         globalThis.readAnswer = (bytes) =>
-          readVariants(decodeBody(bytes, charsetFromContentType('text/html; charset=utf-8')));`,
+          readVariants(decodeBody(bytes, charsetFromContentType(${JSON.stringify(ANSWER_CONTENT_TYPE)})));`,
       resolveDir: '.',
       loader: 'ts',
     },

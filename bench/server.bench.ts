@@ -13,10 +13,13 @@ import { defaultEngineThreads } from '../server/engine';
 import { startServer, stopServer } from '../server/http';
 import { createNameService } from '../server/nameService';
 import { loadStaticFiles } from '../server/staticFiles';
+import { FORM_CONTENT_TYPE, MAX_REQUEST_BYTES, NAME_FIELDS } from '../src/nameForm';
 
 const POSTERS = 10;
-// The whole 8 KiB body: the engine does all its work, then refuses the page over its ceiling.
-const LONG_NAME = `text=${'a'.repeat(8 * 1024 - 'text='.length)}`;
+// The whole body the server takes: the engine does all its work, then refuses the page over its
+// ceiling.
+const NAME_PREFIX = `${NAME_FIELDS.text}=`;
+const LONG_NAME = `${NAME_PREFIX}${'a'.repeat(MAX_REQUEST_BYTES - NAME_PREFIX.length)}`;
 const SAMPLE_MS = 4_000;
 const GET_EVERY_MS = 20;
 const MAX_POSTS_EACH = 1_000;
@@ -51,7 +54,7 @@ function send(agent: Agent, port: number, method: string, path: string, body?: s
       answer.on('error', reject);
     });
     outgoing.on('error', reject);
-    if (body !== undefined) outgoing.setHeader('Content-Type', 'application/x-www-form-urlencoded');
+    if (body !== undefined) outgoing.setHeader('Content-Type', FORM_CONTENT_TYPE);
     outgoing.end(body);
   });
 }

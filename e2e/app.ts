@@ -7,9 +7,18 @@ export interface NativeCall {
   args: unknown;
 }
 
+/** An input event the page has handled: its type, its key, and the element it reached. */
+export interface HandledEvent {
+  type: string;
+  key?: string;
+  /** The test id of the element it reached or of its nearest holder of one, else its tag. */
+  target: string;
+}
+
 declare global {
   interface Window {
     __nativeCalls?: NativeCall[];
+    __handledEvents?: HandledEvent[];
   }
 }
 
@@ -39,6 +48,36 @@ export async function setAdDraw(page: Page, drawAd: boolean) {
   await page.evaluate((value) => {
     (window as unknown as { __drawAd: boolean }).__drawAd = value;
   }, drawAd);
+}
+
+/**
+ * From now on, records every event of `types` once the page has handled it: at the window, where
+ * it arrives after the app's own listeners and the drawing they cause (React draws what a tap or a
+ * key changes before the event goes on). What a handled event would have drawn is there by then.
+ */
+export async function recordHandledEvents(page: Page, types: readonly string[]) {
+  await page.evaluate((names) => {
+    const handled: HandledEvent[] = [];
+    window.__handledEvents = handled;
+    for (const type of names) {
+      window.addEventListener(type, (event) => {
+        const target = event.target instanceof Element ? event.target : null;
+        handled.push({
+          type,
+          ...(event instanceof KeyboardEvent ? { key: event.key } : {}),
+          target:
+            target?.closest('[data-testid]')?.getAttribute('data-testid') ??
+            target?.tagName.toLowerCase() ??
+            'window',
+        });
+      });
+    }
+  }, types);
+}
+
+/** The events recorded since `recordHandledEvents`, in the order the page handled them. */
+export function handledEvents(page: Page): Promise<HandledEvent[]> {
+  return page.evaluate(() => window.__handledEvents ?? []);
 }
 
 /** What reached the native host so far. */

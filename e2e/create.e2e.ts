@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { openTile, startApp } from './app';
+import { handledEvents, openTile, recordHandledEvents, startApp } from './app';
 
 const HINT = 'Enter to convert (abc ...)';
 
@@ -164,10 +164,12 @@ test('while converting, taps reach no control; back still closes the screen', as
   await page.getByRole('button', { name: 'Convert' }).tap();
   await expect(page.getByRole('progressbar')).toBeVisible();
 
+  await recordHandledEvents(page, ['click']);
   const arrow = await page.getByRole('button', { name: 'Left ornament' }).boundingBox();
   await page.touchscreen.tap(arrow!.x + arrow!.width / 2, arrow!.y + arrow!.height / 2);
-  await page.waitForTimeout(300);
-  await expect(page.getByRole('menu')).toHaveCount(0);
+  // Once the tap's click has been handled, a menu it opened would be drawn: the busy layer took it.
+  await expect.poll(() => handledEvents(page)).toEqual([{ type: 'click', target: 'busy-layer' }]);
+  expect(await page.getByRole('menu').count()).toBe(0);
 
   await page.goBack();
   await expect(page.locator('[data-page]')).toHaveCount(0);

@@ -50,8 +50,8 @@ test('two additions while the first banner shows store twice and show one banner
   page,
 }) => {
   const entries = await assetList(page, 'frequently');
-  // The page's clock is ours: the first banner is held while the second addition is made, however
-  // slowly the machine answers the taps.
+  // The page's clock is ours: paused before the first addition, so its banner stays while the
+  // second addition is made, however slowly the machine answers the taps.
   await page.clock.install();
   await startApp(page);
   await openTile(page, 'Hot characters');
@@ -85,13 +85,20 @@ test('two additions while the first banner shows store twice and show one banner
     });
   });
 
-  await chooseOnCard(page, 0, 'Add to favorite');
-  await expect(page.getByTestId('banner')).toBeVisible();
-  // A moment ahead of the page's time (a pause cannot go back), well within the banner's stay.
+  // A moment ahead of the page's time: a pause cannot go back.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
-  const card = page.getByRole('listitem').first();
-  await card.getByRole('button', { name: 'Item actions' }).tap();
-  await page.getByRole('menuitem', { name: 'Add to favorite', exact: true }).tap();
+  const addFirst = async () => {
+    const card = page.getByRole('listitem').first();
+    await card.getByRole('button', { name: 'Item actions' }).tap();
+    await page.getByRole('menuitem', { name: 'Add to favorite', exact: true }).tap();
+  };
+  await addFirst();
+  await expect(page.getByTestId('banner')).toBeVisible();
+  // The menu slides away on the page's clock: moved on far less than the banner's 1.75 s before
+  // it leaves.
+  await page.clock.runFor(500);
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await addFirst();
   await expect.poll(() => stored(page)).toEqual([entries[0], entries[0]]);
   await expect(page.getByTestId('banner')).toBeVisible();
   await page.clock.resume();

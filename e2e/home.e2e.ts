@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { nativeCalls, openTile, setAdDraw, startApp } from './app';
+import {
+  handledEvents,
+  nativeCalls,
+  openTile,
+  recordHandledEvents,
+  setAdDraw,
+  startApp,
+} from './app';
 
 const TILES = ['Create characters', 'Emoticons', 'Create icons', 'My Favorite', 'Hot characters'];
 
@@ -87,13 +94,20 @@ test.describe('with an ad drawn', () => {
 
     // With no ad drawn from now on, a tap or a key that got through would open a screen at once.
     await setAdDraw(page, false);
+    await recordHandledEvents(page, ['click', 'keyup']);
     const favorite = page.locator('button', { hasText: 'My Favorite' });
     const box = (await favorite.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await favorite.evaluate((tile: HTMLElement) => tile.focus());
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(300);
-    await expect(page.locator('[data-page]')).toHaveCount(0);
+    // The Enter's keyup comes after any click the key made; once it is handled, a screen that the
+    // tap or the key opened would be drawn. The busy layer took the tap; no click reached a tile.
+    await expect.poll(async () => (await handledEvents(page)).at(-1)?.type).toBe('keyup');
+    expect(await handledEvents(page)).toEqual([
+      { type: 'click', target: 'busy-layer' },
+      { type: 'keyup', key: 'Enter', target: 'body' },
+    ]);
+    expect(await page.locator('[data-page]').count()).toBe(0);
     await setAdDraw(page, true);
 
     // The title bar's menu still works under the overlay.

@@ -1,11 +1,15 @@
 // Where the cards and the composer's parts stand and how they look, measured in the browser.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { ACCENT as ACCENT_HEX, BACKGROUND } from '../src/theme';
 import { assetList, composedText as field, openTile, startApp } from './app';
 
 const WIDTH = 412;
 const HEIGHT = 915;
-const ACCENT = 'rgb(242, 186, 77)';
-const NAVY = 'rgb(29, 37, 59)';
+/** A theme colour (#RRGGBB) as the browser's computed style writes it. */
+const computed = (hex: string) =>
+  `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+const ACCENT = computed(ACCENT_HEX);
+const NAVY = computed(BACKGROUND);
 const WHITE = 'rgb(255, 255, 255)';
 const ITEMS = ['Sent', 'Copy', 'Add to favorite'];
 
@@ -273,7 +277,7 @@ test('titles are white on the accent, and in the background colour where more co
   const title = page.getByRole('heading', { name: 'Character' });
   await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)');
   await page.emulateMedia({ contrast: 'more' });
-  await expect(title).toHaveCSS('color', 'rgb(29, 37, 59)');
+  await expect(title).toHaveCSS('color', NAVY);
   await openTile(page, 'Emoticons');
-  await expect(page.locator('[data-page] h1')).toHaveCSS('color', 'rgb(29, 37, 59)');
+  await expect(page.locator('[data-page] h1')).toHaveCSS('color', NAVY);
 });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { ACCENT } from '../src/theme';
 import { startApp } from './app';
 
 test.use({ serviceWorkers: 'allow' });
@@ -23,6 +24,6 @@ test('once installed, the app opens offline', async ({ page, context }) => {
   expect(manifest).toMatchObject({
     name: 'Name creator Valdrix',
     display: 'standalone',
-    theme_color: '#F2BA4D',
+    theme_color: ACCENT,
   });
 });

@@ -1,12 +1,10 @@
 // The engine's work for one name: runs in a worker thread of the pool, or inline when it has none.
 import { move } from 'piscina';
-import { decorate, renderAnswerPage } from '../src/decorate/index.js';
+import { decorate } from '../src/decorate/index.js';
+import { renderAnswerPage, type NameForm } from '../src/nameForm/index.js';
 
 /** One name to decorate, with the largest page the answer may be. */
-export interface EngineTask {
-  text: string;
-  left: string;
-  right: string;
+export interface EngineTask extends NameForm {
   maxAnswerBytes: number;
 }
 

@@ -8,9 +8,9 @@ import {
 } from 'node:http';
 import { createRequire } from 'node:module';
 import { charsetFromContentType, decodeBody } from '../src/platform/web/nameClient/charset';
-import { encodeNameForm } from '../src/nameForm/formEncoding';
 import { readVariants } from '../src/platform/web/nameClient/answerPage';
-import { decorate, renderAnswerPage } from '../src/decorate/index';
+import { decorate } from '../src/decorate/index';
+import { encodeNameForm, renderAnswerPage } from '../src/nameForm';
 import {
   startRecordingServer,
   type ReceivedRequest,
@@ -287,19 +287,48 @@ describe('relay', () => {
     });
 
     test('an upstream that keeps talking is waited for beyond the silence limit', async () => {
+      // The relay's timers run on the test's clock, and the upstream says its next part only
+      // once the relay heard the last one (it arms its silence timer anew): every gap is 0.6 of
+      // the limit, the whole answer 4.2 times the limit, however slow the machine is.
+      const silenceMs = 1_000;
+      let talking: ServerResponse | undefined;
+      let reached: () => void = () => undefined;
+      const upstreamReached = new Promise<void>((resolve) => (reached = resolve));
       upstream = (_req, res) => {
-        res.writeHead(200, { 'Content-Type': 'text/plain' });
-        let sent = 0;
-        const tick = setInterval(() => {
-          res.write(String(sent++));
-          if (sent === 6) {
-            clearInterval(tick);
-            res.end();
-          }
-        }, 50);
+        talking = res;
+        reached();
       };
-      const response = await relayTo({ silenceTimeoutMs: 200 })(post('text=a'));
-      expect(await response.text()).toBe('012345');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const fakeSetTimeout = globalThis.setTimeout;
+      let heard: () => void = () => undefined;
+      globalThis.setTimeout = ((callback: () => void, ms?: number) => {
+        if (ms === silenceMs) heard();
+        return fakeSetTimeout(callback, ms);
+      }) as typeof setTimeout;
+      try {
+        const answer = relayTo({ silenceTimeoutMs: silenceMs, deadlineMs: 60_000 })(post('text=a'));
+        await upstreamReached;
+        const res = talking!;
+        // The relay reads what is said in a later turn of the event loop than the saying: the
+        // wait is set up first. An answer that comes before ends the wait, and fails below.
+        const say = async (speak: () => void) => {
+          const relayHeard = new Promise<void>((resolve) => (heard = resolve));
+          speak();
+          await Promise.race([relayHeard, answer]);
+          vi.advanceTimersByTime(silenceMs * 0.6);
+        };
+        await say(() => {
+          res.writeHead(200, { 'Content-Type': 'text/plain' });
+          res.flushHeaders();
+        });
+        for (let part = 0; part < 6; part++) await say(() => res.write(String(part)));
+        res.end();
+        expect(await (await answer).text()).toBe('012345');
+      } finally {
+        // The fake clock puts back what it replaced only while its own function is in place.
+        globalThis.setTimeout = fakeSetTimeout;
+        vi.useRealTimers();
+      }
     });
 
     test('an unreachable upstream answers 502', async () => {

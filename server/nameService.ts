@@ -1,6 +1,16 @@
 // The name form at POST /ajax.php: answered by our own engine, or relayed to a remote service.
 import { createEngine, defaultEngineThreads, type Engine, type EngineResult } from './engine.js';
-import { HttpError, parseFormBody, readRequestBody } from '../src/nameForm/formReading.js';
+import {
+  ANSWER_CONTENT_TYPE,
+  FORM_CONTENT_TYPE,
+  HttpError,
+  MAX_PAGE_BYTES,
+  MAX_REQUEST_BYTES,
+  NAME_SERVICE_ERROR_HEADER,
+  parseNameForm,
+  readRequestBody,
+  SERVICE_MODE_HEADER,
+} from '../src/nameForm/index.js';
 import { WITHOUT_CONTENT_TYPE } from './marks.js';
 import { ClientGone, relay, RelayError, type RelayLimits } from './relay.js';
 
@@ -8,7 +18,7 @@ import { ClientGone, relay, RelayError, type RelayLimits } from './relay.js';
 export interface NameServiceOptions {
   /** Origin of a remote name service to relay to, e.g. "https://names.example"; unset: our engine. */
   upstreamOrigin?: string;
-  /** Largest request body accepted, in bytes (8 KiB). */
+  /** Largest request body accepted, in bytes (the name form's MAX_REQUEST_BYTES). */
   maxRequestBytes?: number;
   /** Largest upstream answer relayed, in bytes (5 MiB). */
   maxAnswerBytes?: number;
@@ -22,7 +32,7 @@ export interface NameServiceOptions {
   engineThreads?: number;
   /** Names that may wait for an engine thread (8 per thread); more answer 503. */
   engineQueue?: number;
-  /** Largest answer page of the engine, in bytes (256 KiB); a larger one answers 413. */
+  /** Largest answer page of the engine, in bytes (MAX_PAGE_BYTES); a larger one answers 413. */
   maxPageBytes?: number;
   /** Where the line per request goes (the console). */
   log?: (line: string) => void;
@@ -35,14 +45,6 @@ export interface NameService {
   close(): Promise<void>;
 }
 
-const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
-const ERROR_HEADER = 'X-Name-Service-Error';
-/**
- * Names how this server makes names ("engine" or "relay") on every answer of the form: the
- * service worker remembers it, so that a name it makes on the phone while the server relays to
- * a remote service can be told apart from the remote's.
- */
-const MODE_HEADER = 'X-Name-Service-Mode';
 const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
 /** What a log line gives for a client that left before its answer (the common 499). */
 const CLIENT_GONE_STATUS = 499;
@@ -69,7 +71,7 @@ function failureAnswer(
 ) {
   return answer(status, encoder.encode(text), {
     'Content-Type': 'text/plain; charset=utf-8',
-    [ERROR_HEADER]: reason,
+    [NAME_SERVICE_ERROR_HEADER]: reason,
     ...extra,
   });
 }
@@ -96,8 +98,8 @@ function validateOrigin(origin: string): string {
  * Every request leaves one log line, which never holds the name.
  */
 export function createNameService(options: NameServiceOptions = {}): NameService {
-  const maxRequestBytes = options.maxRequestBytes ?? 8 * 1024;
-  const maxPageBytes = options.maxPageBytes ?? 256 * 1024;
+  const maxRequestBytes = options.maxRequestBytes ?? MAX_REQUEST_BYTES;
+  const maxPageBytes = options.maxPageBytes ?? MAX_PAGE_BYTES;
   const log = options.log ?? ((line: string) => console.log(line));
   const limits: RelayLimits = {
     maxAnswerBytes: options.maxAnswerBytes ?? 5 * 1024 * 1024,
@@ -117,18 +119,10 @@ export function createNameService(options: NameServiceOptions = {}): NameService
   }
 
   async function withEngine(engine: Engine, body: Uint8Array, signal: AbortSignal) {
-    const fields = parseFormBody(body);
+    const form = parseNameForm(body);
     let result: EngineResult;
     try {
-      result = await engine.render(
-        {
-          text: fields.get('text') ?? '',
-          left: fields.get('canhtrai') ?? '',
-          right: fields.get('canhphai') ?? '',
-          maxAnswerBytes: maxPageBytes,
-        },
-        signal,
-      );
+      result = await engine.render({ ...form, maxAnswerBytes: maxPageBytes }, signal);
     } catch (error) {
       if (signal.aborted) throw new ClientGone();
       // A worker that crashed or ran out of memory; what it said carries no name.
@@ -139,7 +133,7 @@ export function createNameService(options: NameServiceOptions = {}): NameService
       throw new HttpError(503, 'name engine busy', { 'Retry-After': '1' });
     }
     if (result === 'too large') throw new HttpError(413, 'answer too large');
-    return answer(200, result, { 'Content-Type': 'text/html; charset=utf-8' });
+    return answer(200, result, { 'Content-Type': ANSWER_CONTENT_TYPE });
   }
 
   async function withRelay(target: URL, body: Uint8Array, request: Request) {
@@ -185,8 +179,10 @@ export function createNameService(options: NameServiceOptions = {}): NameService
     const started = performance.now();
     const received = { bytes: 0 };
     const { response, bytes } = await handle(request, received);
-    response.headers.set(MODE_HEADER, mode);
-    const reason = response.headers.get(ERROR_HEADER);
+    // The service worker remembers the mode, so that a name it makes on the phone while this
+    // server relays to a remote service can be told apart from the remote's.
+    response.headers.set(SERVICE_MODE_HEADER, mode);
+    const reason = response.headers.get(NAME_SERVICE_ERROR_HEADER);
     log(
       [
         'name-form',

@@ -1,7 +1,7 @@
 // Relays the name form to a remote name service, on connections of our own through node:http.
 import { request as httpRequest, type ClientRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import { concat } from '../src/nameForm/formReading.js';
+import { concat } from '../src/nameForm/index.js';
 
 export interface RelayLimits {
   /** Largest answer relayed, in bytes. */

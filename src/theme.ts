@@ -1,21 +1,6 @@
-// The app's colours, defined once. The toolkit's theme (components/ToolkitTheme) and the page's
-// custom properties (page.css: --accent, --background, --primary) are built from them.
-
-/** The app's colours as 32-bit ARGB values. */
-export const PALETTE_ARGB = {
-  /** Title bars, card badges and action icons, the composer's bar and buttons. */
-  accent: 0xfff2ba4d,
-  /** Screen backgrounds, card texts of the list screens, the composer's icons. */
-  background: 0xff1d253b,
-} as const;
-
-/** Turns a 32-bit ARGB colour into CSS, with `alpha` (0 to 255) in place of its own alpha. */
-export function argbToCss(argb: number, alpha: number = (argb >>> 24) & 0xff): string {
-  const red = (argb >>> 16) & 0xff;
-  const green = (argb >>> 8) & 0xff;
-  const blue = argb & 0xff;
-  return `rgba(${red}, ${green}, ${blue}, ${+(alpha / 255).toFixed(4)})`;
-}
+// The app's colours and font, defined once. The build writes them as the page's custom properties
+// (CSS_PROPERTIES, which every stylesheet reads), the page's theme colour and the app manifest's
+// colours (vite.config.ts); the toolkit's theme (components/ToolkitTheme) is built from PRIMARY.
 
 /** Title bars, card badges and action icons, the composer's bar and buttons. */
 export const ACCENT = '#F2BA4D';
@@ -27,3 +12,12 @@ export const PRIMARY = '#2196F3';
 export const TEXT_COLOR = '#000000DD';
 /** Font family of titles and labels. */
 export const SANS = 'Sans, "Noto Sans", Roboto, sans-serif';
+
+/** The page's custom properties, by name without the leading `--`: stylesheets read `var(--accent)`. */
+export const CSS_PROPERTIES = {
+  accent: ACCENT,
+  background: BACKGROUND,
+  primary: PRIMARY,
+  'text-color': TEXT_COLOR,
+  sans: SANS,
+} as const;

@@ -1,44 +1,34 @@
+import { ApplicationMenuProvider, type MenuEntry } from '../components/ApplicationMenu';
 import { BannerProvider } from '../components/Banner';
-import { InterstitialAdHost } from '../features/ads/InterstitialAdHost';
-import { MenuScreensProvider, type MenuScreens } from '../components/MenuScreens';
-import { Navigator } from './Navigator';
-import { ShareSheetHost } from '../features/share/ShareSheetHost';
+import { FEATURES } from '../features/registry';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
-import type { HouseAds } from '../platform/web/houseAds';
-import type { WebShare } from '../platform/web/share';
-import { HomeScreen } from './HomeScreen';
-import { loadableScreen } from '../components/loadable';
+import { HomeScreen, type HomeTile } from './HomeScreen';
+import { Navigator } from './Navigator';
 
-// The screens the application menu opens; their code comes with the first opening.
-const MENU_SCREENS: MenuScreens = {
-  recent: loadableScreen(
-    () => import('../features/recent/RecentScreen'),
-    (m) => m.RecentScreen,
-  ).element,
-};
+// The home tiles and the menu's entries, in the registry's order.
+export const HOME_TILES: readonly HomeTile[] = FEATURES.flatMap(({ tile, screen }) =>
+  tile && screen ? [{ ...tile, screen }] : [],
+);
+export const MENU_ENTRIES: readonly MenuEntry[] = FEATURES.flatMap(
+  (feature) => feature.menuEntries ?? [],
+);
+const HOSTS = FEATURES.flatMap(({ id, host }) => (host ? [{ id, Host: host }] : []));
 
 /**
- * The root application: platform services, the banner, and the navigation stack over the home
- * screen, with the screens its menus open. `ads` and `share` are the web platform's own services whose views the app hosts.
+ * The root application: platform services, the banner, the navigation stack over the home
+ * screen, the application menu's entries, and the views the features keep for the run.
  */
-export function App({
-  platform,
-  ads,
-  share,
-}: {
-  platform: Platform;
-  ads?: HouseAds;
-  share?: WebShare;
-}) {
+export function App({ platform }: { platform: Platform }) {
   return (
     <PlatformProvider platform={platform}>
       <BannerProvider>
-        <MenuScreensProvider screens={MENU_SCREENS}>
-          <Navigator home={<HomeScreen />} />
-        </MenuScreensProvider>
-        {ads && <InterstitialAdHost ads={ads} />}
-        {share && <ShareSheetHost share={share} />}
+        <ApplicationMenuProvider entries={MENU_ENTRIES}>
+          <Navigator home={<HomeScreen tiles={HOME_TILES} />} />
+        </ApplicationMenuProvider>
+        {HOSTS.map(({ id, Host }) => (
+          <Host key={id} />
+        ))}
       </BannerProvider>
     </PlatformProvider>
   );

@@ -4,12 +4,14 @@ import { StrictMode } from 'react';
 import { ADMOB_APP_ID, ADMOB_INTERSTITIAL_ID } from '../config';
 import { renderScreen } from '../test/render';
 import { Navigator } from './Navigator';
-import { random } from '../features/ads/adGate';
+import type { AdDraw } from '../features/ads/adGate';
+import { HOME_TILES } from './App';
 import { HomeScreen } from './HomeScreen';
 
-const ui = (
+/** The app's stack over the home screen; `adDraw` fixes the gate's draw. */
+const ui = (adDraw?: AdDraw) => (
   <StrictMode>
-    <Navigator home={<HomeScreen />} />
+    <Navigator home={<HomeScreen tiles={HOME_TILES} adDraw={adDraw} />} />
   </StrictMode>
 );
 
@@ -33,18 +35,18 @@ const findScreenTitle = () =>
   screen.findByRole('heading', { name: 'Favorite character' }, { timeout: 5_000 });
 
 test('the start steps run once per run, also across a second mounting', () => {
-  const { platform, unmount } = renderScreen(ui);
+  const { platform, unmount } = renderScreen(ui());
   unmount();
   // The same run mounts the view again, on the same services.
-  renderScreen(ui, platform);
+  renderScreen(ui(), platform);
   expect(platform.ads.initialized).toEqual([ADMOB_APP_ID]);
   expect(platform.nativeCalls).toEqual([{ channel: 'app', method: 'rate', args: undefined }]);
 });
 
 describe('a tile passes the gate with the chance 50', () => {
   test('a draw of 50 lets the player through within the tap, with no ad and no overlay', async () => {
-    const draw = vi.spyOn(random, 'nextInt').mockReturnValue(50);
-    const { platform } = renderScreen(ui);
+    const draw = vi.fn((_bound: number) => 50);
+    const { platform } = renderScreen(ui(draw));
     const overlay = watchOverlay();
     await userEvent.click(screen.getByRole('button', { name: 'My Favorite' }));
     expect(draw).toHaveBeenCalledTimes(1);
@@ -57,8 +59,8 @@ describe('a tile passes the gate with the chance 50', () => {
   });
 
   test('a draw of 49 shows an ad under the overlay; its screen opens when the ad closes', async () => {
-    const draw = vi.spyOn(random, 'nextInt').mockReturnValue(49);
-    const { platform } = renderScreen(ui);
+    const draw = vi.fn((_bound: number) => 49);
+    const { platform } = renderScreen(ui(draw));
     await userEvent.click(screen.getByRole('button', { name: 'My Favorite' }));
     expect(draw).toHaveBeenCalledTimes(1);
     expect(draw).toHaveBeenCalledWith(100);

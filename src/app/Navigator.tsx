@@ -1,7 +1,6 @@
 import {
-  createContext,
   useCallback,
-  useContext,
+  useEffectEvent,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -9,17 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 import { pushBackEntry } from '../components/backStack';
+import { NavigatorContext } from '../components/navigation';
 import { ScreenFeedbackProvider } from '../components/ScreenFeedback';
-
-interface NavigatorApi {
-  /**
-   * Opens a screen as a full page over the topmost one, also from a pushed page: nothing is
-   * replaced, and each page holds its own back entry.
-   */
-  push(screen: ReactNode): void;
-}
-
-const NavigatorContext = createContext<NavigatorApi | null>(null);
 
 interface Page {
   key: number;
@@ -58,10 +48,8 @@ function SlidingPage({
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const gone = useRef(onGone);
-  useLayoutEffect(() => {
-    gone.current = onGone;
-  });
+  // Called once the exit slide is over, from the leaving effect only.
+  const gone = useEffectEvent(onGone);
 
   useLayoutEffect(() => {
     const page = ref.current;
@@ -79,7 +67,7 @@ function SlidingPage({
     const page = ref.current;
     // Where nothing animates, the page still goes once its slide would have ended.
     if (!page || typeof page.animate !== 'function') {
-      const timer = setTimeout(() => gone.current(), SLIDE.exit.ms);
+      const timer = setTimeout(() => gone(), SLIDE.exit.ms);
       return () => clearTimeout(timer);
     }
     const offside = `translateX(${window.innerWidth}px)`;
@@ -92,7 +80,7 @@ function SlidingPage({
       },
     );
     slide.finished.then(
-      () => gone.current(),
+      () => gone(),
       () => undefined,
     );
     return () => slide.cancel();
@@ -151,16 +139,4 @@ export function Navigator({ home }: { home: ReactNode }) {
       ))}
     </NavigatorContext.Provider>
   );
-}
-
-/** The navigation stack the caller is in, or null outside one (a screen shown on its own). */
-export function useNavigatorIfAny(): NavigatorApi | null {
-  return useContext(NavigatorContext);
-}
-
-/** The navigation stack of the running app. */
-export function useNavigator(): NavigatorApi {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator needs a Navigator');
-  return navigator;
 }

@@ -14,7 +14,7 @@ if (root) {
   });
   createRoot(root).render(
     <StrictMode>
-      <App platform={platform} ads={platform.ads} share={platform.share} />
+      <App platform={platform} />
     </StrictMode>,
   );
   registerSW({ immediate: true });

@@ -4,7 +4,8 @@ import { pickedFile } from '../test/fakePlatform';
 import { renderScreen } from '../test/render';
 import { APP_STORE_LINK, DEVELOPER_PAGE_LINK } from '../config';
 import { ApplicationMenu, type RateMethod } from './ApplicationMenu';
-import { MenuScreensProvider } from './MenuScreens';
+import { ApplicationMenuProvider } from './ApplicationMenu';
+import { MENU_ENTRIES } from '../app/App';
 import { TitledHome as Home } from '../test/titledHome';
 import { Navigator } from '../app/Navigator';
 import { ScreenFrame } from './ScreenFrame';
@@ -93,17 +94,26 @@ describe('"Recent"', () => {
     const user = userEvent.setup();
     const pushes = vi.spyOn(window.history, 'pushState');
     renderScreen(
-      <MenuScreensProvider
-        screens={{
-          recent: () => (
-            <ScreenFrame title="Recent " rateMethod="rate">
-              <p>the history</p>
-            </ScreenFrame>
-          ),
-        }}
+      <ApplicationMenuProvider
+        entries={MENU_ENTRIES.map((entry) =>
+          entry.label === 'Recent'
+            ? {
+                label: 'Recent',
+                choose: (menu) =>
+                  menu.open({
+                    element: () => (
+                      <ScreenFrame title="Recent " rateMethod="rate">
+                        <p>the history</p>
+                      </ScreenFrame>
+                    ),
+                    prefetch: () => Promise.resolve(),
+                  }),
+              }
+            : entry,
+        )}
       >
         <Navigator home={<Home />} />
-      </MenuScreensProvider>,
+      </ApplicationMenuProvider>,
     );
     await user.click(screen.getByRole('button', { name: 'open' }));
     const page = screen.getByText('the list').closest('[data-page]')!;

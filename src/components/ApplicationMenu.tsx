@@ -1,80 +1,73 @@
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Icon } from './Icon';
-import { loadableView } from './loadable';
+import { loadableView, type LoadableScreen } from './loadable';
 import { whenIdle } from './scheduling';
-import { useMenuScreens } from './MenuScreens';
-import { useNavigatorIfAny } from '../app/Navigator';
-import { useFavoritesBackup } from '../features/backup/useFavoritesBackup';
+import { useNavigatorIfAny } from './navigation';
+import { useScreenFeedback, type ScreenFeedback } from './ScreenFeedback';
 import { usePlatform } from '../platform/PlatformContext';
-import { unawaited } from '../platform/unawaited';
-import type { UrlOpener } from '../platform/types';
-import { APP_STORE_LINK, DEVELOPER_PAGE_LINK } from '../config';
+import type { Platform } from '../platform/types';
 
 // The open list's code comes with the first tap on the button, or earlier while the page is idle.
 const menuList = loadableView(
   () => import('./ApplicationMenuList'),
-  (m) => m.ApplicationMenuList<(typeof ENTRIES)[number]>,
+  (m) => m.ApplicationMenuList,
 );
 
 /** The rating call this screen sends: "showRate" on the home screen, "rate" elsewhere. */
 export type RateMethod = 'showRate' | 'rate';
 
-const ENTRIES = [
-  'Share',
-  'Other application',
-  'Rate me 5 star',
-  'Recent',
-  'Back up favorites',
-  'Restore favorites',
-] as const;
-
-/** Opens the maker's page of other apps, or fails with "Could not launch " and the link. */
-export async function launchUrl(urlOpener: UrlOpener): Promise<void> {
-  if (await urlOpener.canLaunch(DEVELOPER_PAGE_LINK)) {
-    await urlOpener.launch(DEVELOPER_PAGE_LINK);
-  } else {
-    throw new Error(`Could not launch ${DEVELOPER_PAGE_LINK}`);
-  }
+/** What a menu entry can reach when it is chosen: the services, and the screen it was chosen on. */
+export interface MenuChoice {
+  platform: Platform;
+  /** The snack bars and failure messages of the screen the menu is on. */
+  feedback: ScreenFeedback;
+  rateMethod: RateMethod;
+  /** Pushes `screen` over the page the menu is on. */
+  open(screen: LoadableScreen): void;
 }
 
-/**
- * The title bar's menu: share the app, the maker's other apps, a rating call, the history of
- * recent entries, and the favourites' backup and restore.
- */
+/** One entry of the application menu: its text and what choosing it does. */
+export interface MenuEntry {
+  label: string;
+  choose(choice: MenuChoice): void;
+}
+
+const MenuEntriesContext = createContext<readonly MenuEntry[]>([]);
+
+/** Gives the application menus below it their entries, in order. */
+export function ApplicationMenuProvider({
+  entries,
+  children,
+}: {
+  entries: readonly MenuEntry[];
+  children: ReactNode;
+}) {
+  return <MenuEntriesContext.Provider value={entries}>{children}</MenuEntriesContext.Provider>;
+}
+
+/** The title bar's menu: the app's entries, each acting on the screen the menu is on. */
 export function ApplicationMenu({ rateMethod }: { rateMethod: RateMethod }) {
   const platform = usePlatform();
   const navigator = useNavigatorIfAny();
-  const screens = useMenuScreens();
-  const backup = useFavoritesBackup();
+  const feedback = useScreenFeedback();
+  const entries = useContext(MenuEntriesContext);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [listMounted, setListMounted] = useState(false);
   // Fetched ahead, so that the list opens within the tap.
   useEffect(() => whenIdle(() => void menuList.prefetch().catch(() => undefined)), []);
 
-  const choose = (entry: (typeof ENTRIES)[number]) => {
+  const choose = (entry: MenuEntry) => {
     setAnchor(null);
-    switch (entry) {
-      case 'Share':
-        unawaited(platform.share.share({ title: 'Share App', url: APP_STORE_LINK }), platform);
-        break;
-      case 'Other application':
-        unawaited(launchUrl(platform.urlOpener), platform);
-        break;
-      case 'Rate me 5 star':
-        unawaited(platform.nativeChannel('app').invokeMethod(rateMethod), platform);
-        break;
-      case 'Recent':
-        if (navigator && screens) navigator.push(screens.recent());
-        else platform.reportError(new Error('"Recent" has no navigation stack to open on'));
-        break;
-      case 'Back up favorites':
-        backup.backUp();
-        break;
-      case 'Restore favorites':
-        // The picker opens within the tap, as browsers ask of a file picker.
-        backup.restore();
-        break;
-    }
+    // A file picker (restore) opens within the tap, as browsers ask of it.
+    entry.choose({
+      platform,
+      feedback,
+      rateMethod,
+      open: (screen) => {
+        if (navigator) navigator.push(screen.element());
+        else platform.reportError(new Error(`"${entry.label}" has no navigation stack to open on`));
+      },
+    });
   };
 
   return (
@@ -98,7 +91,7 @@ export function ApplicationMenu({ rateMethod }: { rateMethod: RateMethod }) {
       {listMounted && (
         <menuList.View
           anchor={anchor}
-          entries={ENTRIES}
+          entries={entries}
           onChoose={choose}
           onClose={() => setAnchor(null)}
         />

@@ -1,17 +1,18 @@
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import type { MenuEntry } from './ApplicationMenu';
 import { ToolkitTheme } from './ToolkitTheme';
 
 /** The application menu's open list, under its button: the entries in order, bold and black. */
-export function ApplicationMenuList<Entry extends string>({
+export function ApplicationMenuList({
   anchor,
   entries,
   onChoose,
   onClose,
 }: {
   anchor: HTMLElement | null;
-  entries: readonly Entry[];
-  onChoose: (entry: Entry) => void;
+  entries: readonly MenuEntry[];
+  onChoose: (entry: MenuEntry) => void;
   onClose: () => void;
 }) {
   return (
@@ -26,11 +27,11 @@ export function ApplicationMenuList<Entry extends string>({
       >
         {entries.map((entry) => (
           <MenuItem
-            key={entry}
+            key={entry.label}
             onClick={() => onChoose(entry)}
             sx={{ color: '#000', fontWeight: 700 }}
           >
-            {entry}
+            {entry.label}
           </MenuItem>
         ))}
       </Menu>

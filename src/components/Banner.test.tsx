@@ -28,31 +28,57 @@ const advance = (ms: number) => {
   void act(() => vi.advanceTimersByTime(ms));
 };
 
-test('slides in over 750 ms, stays 1 s, slides out over 700 ms and is gone', () => {
-  void act(() => expect(show(DONE)).toBe(true));
-  expect(banner()).toHaveStyle({
-    backgroundColor: 'rgb(76, 175, 80)',
-    transform: 'translateY(-100%)',
-    top: '0px',
-  });
-  expect(screen.getByRole('status')).toHaveTextContent('Donesuccessful!!!');
-  expect(screen.getByText('Done')).toHaveStyle({ fontSize: '22px' });
-  expect(screen.getByText('successful!!!')).toHaveStyle({ fontSize: '14px' });
+/** Where the banner stands (pushed up above the page, or in place) and how long its move takes. */
+function look() {
+  const element = banner();
+  if (!element) return null;
+  const { transform, transition } = element.style;
+  const place = /translateY\(-100%\)/.test(transform)
+    ? 'above'
+    : /^(none|translateY\(0(px|%)?\))$/.test(transform)
+      ? 'in place'
+      : transform;
+  // Only the transform moves, over the phase's time.
+  const slide = /^transform (\d+)ms\b/.exec(transition);
+  return { place, slideMs: slide ? Number(slide[1]) : transition };
+}
 
-  advance(40); // the two frames that start the slide
-  expect(banner()).toHaveStyle({
-    transform: 'translateY(0)',
-    transition: `transform ${BANNER_TIMES.enter}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+test('shows the title over the description, at the top of the page, on the given colour', () => {
+  void act(() => expect(show(DONE)).toBe(true));
+  const status = screen.getByRole('status');
+  expect(status).toBe(banner());
+  expect(status).toHaveStyle({
+    position: 'fixed',
+    top: '0px',
+    backgroundColor: 'rgb(76, 175, 80)',
   });
-  advance(BANNER_TIMES.enter + BANNER_TIMES.stay - 41);
-  expect(banner()).toHaveStyle({ transform: 'translateY(0)' });
-  advance(1);
-  expect(banner()).toHaveStyle({
-    transform: 'translateY(-100%)',
-    transition: `transform ${BANNER_TIMES.exit}ms cubic-bezier(0.4, 0, 0.2, 1)`,
-  });
-  advance(BANNER_TIMES.exit);
-  expect(banner()).toBeNull();
+  expect(status).toHaveTextContent('Donesuccessful!!!');
+  const title = screen.getByText('Done');
+  const description = screen.getByText('successful!!!');
+  expect(
+    title.compareDocumentPosition(description) & Node.DOCUMENT_POSITION_FOLLOWING,
+  ).toBeTruthy();
+});
+
+test('slides in, stays, slides out on its times and is gone', () => {
+  const { enter, stay, exit } = BANNER_TIMES;
+  void act(() => expect(show(DONE)).toBe(true));
+  // Drawn first above the page, where the slide-in starts from.
+  expect(look()).toEqual({ place: 'above', slideMs: enter });
+  const steps = [
+    // The two frames that start the slide.
+    { at: 40, look: { place: 'in place', slideMs: enter } },
+    { at: enter + stay - 1, look: { place: 'in place', slideMs: enter } },
+    { at: enter + stay, look: { place: 'above', slideMs: exit } },
+    { at: enter + stay + exit - 1, look: { place: 'above', slideMs: exit } },
+    { at: enter + stay + exit, look: null },
+  ];
+  let now = 0;
+  for (const step of steps) {
+    advance(step.at - now);
+    now = step.at;
+    expect(look(), `at ${step.at} ms`).toEqual(step.look);
+  }
 });
 
 test('a request while a banner is shown draws nothing; after it has gone, one shows again', () => {

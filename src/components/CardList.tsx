@@ -21,6 +21,7 @@ import {
   type EntryStyle,
 } from './CharacterCard';
 import { whenIdle } from './scheduling';
+import { useLatest } from './useLatest';
 
 const LIST_MARGIN: CSSProperties = { margin: 8 };
 /** Cards a block holds: a few screens' worth, so that few blocks are watched and drawn. */
@@ -217,10 +218,7 @@ export function CardList({
 }) {
   const list = useRef<HTMLDivElement>(null);
   const view = useRef<CardListView>(null);
-  const latest = useRef({ entries, actions });
-  useLayoutEffect(() => {
-    latest.current = { entries, actions };
-  });
+  const latest = useLatest({ entries, actions });
   const [menu, setMenu] = useState<OpenMenu>();
 
   const tappable = actions.some((action) => action.label === TAP_ACTION);
@@ -241,22 +239,25 @@ export function CardList({
     menu?.anchor.setAttribute('aria-expanded', String(menu.open));
   }, [menu]);
 
-  const onClick = useCallback((event: MouseEvent<HTMLDivElement>) => {
-    if (!(event.target instanceof Element)) return;
-    const card = event.target.closest(`.${CARD_CLASS}`);
-    const position = card && view.current ? view.current.positionOf(card) : -1;
-    if (position < 0) return;
-    const button = event.target.closest<HTMLElement>(`.${ACTIONS_CLASS}`);
-    if (button) {
-      setMenu({ anchor: button, position, open: true });
-    } else if (event.target.closest(`.${ENTRY_CLASS}`)) {
-      // A tap is the shortcut of a pointer; keys and screen readers reach the same "Copy" in
-      // the menu, so the entry stays plain text in the card and in the card's name.
-      const entry = latest.current.entries[position];
-      const tap = latest.current.actions.find((action) => action.label === TAP_ACTION);
-      if (tap && entry !== undefined) tap.run(entry, position);
-    }
-  }, []);
+  const onClick = useCallback(
+    (event: MouseEvent<HTMLDivElement>) => {
+      if (!(event.target instanceof Element)) return;
+      const card = event.target.closest(`.${CARD_CLASS}`);
+      const position = card && view.current ? view.current.positionOf(card) : -1;
+      if (position < 0) return;
+      const button = event.target.closest<HTMLElement>(`.${ACTIONS_CLASS}`);
+      if (button) {
+        setMenu({ anchor: button, position, open: true });
+      } else if (event.target.closest(`.${ENTRY_CLASS}`)) {
+        // A tap is the shortcut of a pointer; keys and screen readers reach the same "Copy" in
+        // the menu, so the entry stays plain text in the card and in the card's name.
+        const entry = latest.current.entries[position];
+        const tap = latest.current.actions.find((action) => action.label === TAP_ACTION);
+        if (tap && entry !== undefined) tap.run(entry, position);
+      }
+    },
+    [latest],
+  );
 
   const closeMenu = useCallback(() => setMenu((shown) => shown && { ...shown, open: false }), []);
   const dropMenu = useCallback(() => setMenu((shown) => (shown?.open ? shown : undefined)), []);

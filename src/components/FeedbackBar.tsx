@@ -2,8 +2,14 @@ import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useCallback } from 'react';
-import { SNACK_BAR_MS, type FeedbackMessage } from './ScreenFeedback';
 import { ToolkitTheme } from './ToolkitTheme';
+
+/** One message at the foot of a screen. */
+export interface FeedbackMessage {
+  key: number;
+  text: string;
+  kind: 'snack' | 'error';
+}
 
 /**
  * The message at the foot of the screen: a snack bar with "Undo", or a failure message. It
@@ -12,6 +18,7 @@ import { ToolkitTheme } from './ToolkitTheme';
 export function FeedbackBar({
   message,
   open,
+  autoHideMs,
   bottomOffset,
   onClose,
   onExited,
@@ -19,6 +26,8 @@ export function FeedbackBar({
 }: {
   message: FeedbackMessage;
   open: boolean;
+  /** How long a snack bar stays, in milliseconds. */
+  autoHideMs: number;
   bottomOffset: number;
   onClose: () => void;
   onExited: () => void;
@@ -47,7 +56,7 @@ export function FeedbackBar({
         ref={measure}
         key={message.key}
         open={open}
-        autoHideDuration={SNACK_BAR_MS}
+        autoHideDuration={autoHideMs}
         onClose={close}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         sx={bottomOffset ? { bottom: { xs: bottomOffset + 8, sm: bottomOffset + 24 } } : undefined}

@@ -8,18 +8,13 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import type { FeedbackMessage } from './FeedbackBar';
 import { loadableView } from './loadable';
 import { whenIdle } from './scheduling';
 
 /** How long a snack bar stays, in milliseconds. */
 export const SNACK_BAR_MS = 4000;
 
-/** One message at the foot of a screen. */
-export interface FeedbackMessage {
-  key: number;
-  text: string;
-  kind: 'snack' | 'error';
-}
 type Message = FeedbackMessage;
 
 // The bar's code comes with the first message, or earlier while the page is idle.
@@ -28,7 +23,7 @@ const feedbackBar = loadableView(
   (m) => m.FeedbackBar,
 );
 
-interface ScreenFeedback {
+export interface ScreenFeedback {
   /** Queues a snack bar with an "Undo" action that only closes it. */
   showSnackBar(text: string): void;
   /** Queues a short message telling the player that something failed. */
@@ -86,6 +81,7 @@ export function ScreenFeedbackProvider({
         <feedbackBar.View
           message={current}
           open={open}
+          autoHideMs={SNACK_BAR_MS}
           bottomOffset={bottomOffset}
           onClose={close}
           onExited={exited}

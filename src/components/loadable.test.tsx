@@ -1,6 +1,4 @@
 import { render, screen } from '@testing-library/react';
-import { readFileSync } from 'node:fs';
-import { ACCENT, BACKGROUND, PRIMARY, SANS } from '../theme';
 import { loadableView } from './loadable';
 
 test('a view whose code cannot be fetched draws nothing and leaves the rest; the next mounting fetches again', async () => {
@@ -34,14 +32,4 @@ test('a view whose code cannot be fetched draws nothing and leaves the rest; the
   await view.prefetch();
   render(<view.View name="third" />);
   expect(screen.getByText('hello third')).toBeInTheDocument();
-});
-
-test("the page's custom properties are the theme's colours and font", () => {
-  const css = readFileSync('src/app/page.css', 'utf8');
-  const property = (name: string) => new RegExp(`--${name}:\\s*([^;]+);`).exec(css)?.[1];
-  expect(property('accent')?.toUpperCase()).toBe(ACCENT.toUpperCase());
-  expect(property('background')?.toUpperCase()).toBe(BACKGROUND.toUpperCase());
-  expect(property('primary')?.toUpperCase()).toBe(PRIMARY.toUpperCase());
-  // The stylesheet's formatter writes single quotes.
-  expect(property('sans')?.replaceAll("'", '"')).toBe(SANS);
 });

@@ -1,4 +1,5 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { lazyModule } from '../platform/lazyModule';
 
 /**
  * Where a view's code could not be fetched (offline before it was cached) or the view fails, it
@@ -30,41 +31,43 @@ export function loadableView<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
 ): LoadableView<P> {
-  let loading: Promise<M> | undefined;
-  // Once the code is here the view is drawn at once: suspending would make React hold it back
-  // for its fallback's minimum time (300 ms) although nothing is left to wait for.
-  let Loaded: ComponentType<P> | undefined;
-  const makeLazy = () => lazy(() => fetchOnce().then(() => ({ default: Loaded! })));
-  const fetchOnce = () =>
-    (loading ??= load().then(
-      (module) => {
-        Loaded = pick(module);
-        return module;
-      },
-      (error: unknown) => {
-        // A failed fetch (offline before the code was cached) may succeed at the next try; a
-        // lazy component keeps its failure, so the next mounting gets a new one.
-        loading = undefined;
-        Lazy = makeLazy();
-        throw error;
-      },
-    ));
+  const code = lazyModule(load);
+  let picked: ComponentType<P> | undefined;
+  const viewOf = (module: M) => (picked ??= pick(module));
+  // A lazy component keeps a failed fetch, so each failure makes a new one for the next mounting.
+  const makeLazy = () =>
+    lazy(() =>
+      code.load().then(
+        (module) => ({ default: viewOf(module) }),
+        (error: unknown) => {
+          Lazy = makeLazy();
+          throw error;
+        },
+      ),
+    );
   let Lazy = makeLazy();
   function View(props: P) {
-    // Which of the two is decided once a mounting: switching later would mount the view anew.
-    const [Ready] = useState(() => Loaded);
+    // Once the code is here the view is drawn at once: suspending would make React hold it back
+    // for its fallback's minimum time (300 ms) although nothing is left to wait for. Which of
+    // the two is decided once a mounting: switching later would mount the view anew.
+    const [Ready] = useState(() => {
+      const module = code.current();
+      return module && viewOf(module);
+    });
     const [Pending] = useState(() => Lazy);
-    return Ready ? (
-      <Ready {...props} />
-    ) : (
+    return (
       <LoadFailure>
-        <Suspense fallback={null}>
-          <Pending {...props} />
-        </Suspense>
+        {Ready ? (
+          <Ready {...props} />
+        ) : (
+          <Suspense fallback={null}>
+            <Pending {...props} />
+          </Suspense>
+        )}
       </LoadFailure>
     );
   }
-  return { View, prefetch: fetchOnce };
+  return { View, prefetch: code.load };
 }
 
 /** A screen whose code is fetched on demand, and ahead of time by `prefetch`. */

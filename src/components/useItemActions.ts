@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
-import { useFavoritesStore } from '../data/favorites';
-import { useRecentStore } from '../data/recent';
+import { useFavoritesStore, useRecentStore } from './useStoredLists';
 import { usePlatform } from '../platform/PlatformContext';
 import { unawaited } from '../platform/unawaited';
 import { useBanner } from './Banner';

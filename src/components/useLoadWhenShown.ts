@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
 
@@ -16,17 +16,15 @@ export function useLoadEachWhenShown<T>(
   const platform = usePlatform();
   // The first render's loads are the screen's loads; later renders do not start others.
   const [started] = useState(() => loads);
-  const latestApply = useRef(apply);
-  useEffect(() => {
-    latestApply.current = apply;
-  });
+  // The latest render's apply, for the values that arrive later.
+  const applyLoaded = useEffectEvent(apply);
 
   useEffect(() => {
     let alive = true;
     started.forEach((load, index) => {
       load(platform).then(
         (value) => {
-          if (alive) latestApply.current(value, index);
+          if (alive) applyLoaded(value, index);
         },
         (error: unknown) => platform.reportError(error),
       );

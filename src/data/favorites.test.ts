@@ -95,7 +95,7 @@ test("subscribers hear of this store's changes and of another tab's, until they 
   expect(heard).toHaveBeenCalledTimes(2);
 
   // Another tab writes the list; this tab learns of it through the storage event.
-  await prefs.obtain();
+  await prefs.open();
   localStorage.setItem('prefs:list', '["from the other tab"]');
   const event = { key: 'prefs:list', storageArea: localStorage };
   window.dispatchEvent(new StorageEvent('storage', event));

@@ -1,9 +1,6 @@
-import { usePlatform } from '../platform/PlatformContext';
 import type { PreferencesService } from '../platform/types';
-import { StoredList, useStoredList } from './storedList';
-
-/** The preferences key of the stored favourites. */
-export const FAVORITES_KEY = 'list';
+import { FAVORITES_KEY } from './storedKeys';
+import { StoredList } from './storedList';
 
 /**
  * The stored favourites: the one owner of the key "list". Changes run one after another, so
@@ -85,21 +82,4 @@ export function favoritesStoreOf(preferences: PreferencesService): FavoritesStor
     stores.set(preferences, store);
   }
   return store;
-}
-
-/** The running app's favourites store. */
-export function useFavoritesStore(): FavoritesStore {
-  return favoritesStoreOf(usePlatform().preferences);
-}
-
-/**
- * The stored favourites as a screen shows them: read when the screen first shows, read again
- * after every change of the store. `show` puts a list up at once, ahead of the store's answer.
- */
-export function useFavorites(): {
-  favorites: readonly string[];
-  show: (list: readonly string[]) => void;
-} {
-  const { list, show } = useStoredList(useFavoritesStore());
-  return { favorites: list, show };
 }

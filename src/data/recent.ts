@@ -1,9 +1,6 @@
-import { usePlatform } from '../platform/PlatformContext';
 import type { PreferencesService } from '../platform/types';
-import { StoredList, useStoredList } from './storedList';
-
-/** The preferences key of the recent copies and sends. */
-export const RECENT_KEY = 'recent';
+import { RECENT_KEY } from './storedKeys';
+import { StoredList } from './storedList';
 
 /** How many distinct entries the history keeps. */
 export const RECENT_LIMIT = 50;
@@ -51,14 +48,4 @@ export function recentStoreOf(preferences: PreferencesService): RecentStore {
     stores.set(preferences, store);
   }
   return store;
-}
-
-/** The running app's history. */
-export function useRecentStore(): RecentStore {
-  return recentStoreOf(usePlatform().preferences);
-}
-
-/** The history as a screen shows it, read again after every change. */
-export function useRecent(): readonly string[] {
-  return useStoredList(useRecentStore()).list;
 }

@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { usePlatform } from '../platform/PlatformContext';
+import { createEmitter } from '../emitter';
 import type { PreferencesService } from '../platform/types';
 
 /**
@@ -11,7 +10,7 @@ import type { PreferencesService } from '../platform/types';
  */
 export class StoredList {
   private queue: Promise<unknown> = Promise.resolve();
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = createEmitter();
   private stopExternal: (() => void) | undefined;
 
   constructor(
@@ -23,13 +22,13 @@ export class StoredList {
 
   /** The stored list, or a new empty list when nothing is stored; a copy of the caller's. */
   async getList(): Promise<string[]> {
-    const store = await this.preferences.obtain();
-    return store.getStringList(this.key) ?? [];
+    const store = await this.preferences.open();
+    return store.readList(this.key) ?? [];
   }
 
   /** Adds a listener told after every change; returns the function that removes it. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
+    const unsubscribe = this.changes.subscribe(listener);
     if (!this.stopExternal) {
       let stopped = false;
       let stop: (() => void) | undefined;
@@ -37,11 +36,11 @@ export class StoredList {
         stopped = true;
         stop?.();
       };
-      this.preferences.obtain().then(
+      this.preferences.open().then(
         (store) => {
           if (stopped) return;
           stop = store.onExternalChange((key) => {
-            if (key === undefined || key === this.key) this.notify();
+            if (key === undefined || key === this.key) this.changes.notify();
           });
         },
         // A store that cannot be had reports through the readers; there is nothing to follow.
@@ -49,8 +48,8 @@ export class StoredList {
       );
     }
     return () => {
-      this.listeners.delete(listener);
-      if (this.listeners.size === 0) {
+      unsubscribe();
+      if (this.changes.size === 0) {
         this.stopExternal?.();
         this.stopExternal = undefined;
       }
@@ -59,8 +58,8 @@ export class StoredList {
 
   /** Stores `list`; fails when the store refuses it. */
   protected async setList(list: readonly string[]): Promise<void> {
-    const store = await this.preferences.obtain();
-    if (!(await store.setStringList(this.key, list))) throw new Error(this.failure);
+    const store = await this.preferences.open();
+    if (!(await store.writeList(this.key, list))) throw new Error(this.failure);
   }
 
   /**
@@ -71,47 +70,8 @@ export class StoredList {
     const run = this.queue.then(work, work);
     this.queue = run.catch(() => undefined);
     return run.then((value) => {
-      this.notify();
+      this.changes.notify();
       return value;
     });
   }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
-/**
- * A stored list as a screen shows it: read when the screen first shows, read again after every
- * change. `show` puts a list up at once, ahead of the store's answer.
- */
-export function useStoredList(store: StoredList): {
-  list: readonly string[];
-  show: (list: readonly string[]) => void;
-} {
-  const platform = usePlatform();
-  const [list, show] = useState<readonly string[]>([]);
-
-  useEffect(() => {
-    let alive = true;
-    // Reads may overlap; only the last one started may draw.
-    let latest = 0;
-    const read = () => {
-      const ticket = ++latest;
-      store.getList().then(
-        (stored) => {
-          if (alive && ticket === latest) show(stored);
-        },
-        (error: unknown) => platform.reportError(error),
-      );
-    };
-    const stop = store.subscribe(read);
-    read();
-    return () => {
-      alive = false;
-      stop();
-    };
-  }, [store, platform]);
-
-  return { list, show };
 }

@@ -2,7 +2,6 @@ import { STYLES } from './styles.js';
 import { sanitize } from './text.js';
 
 export { STYLES, type Style } from './styles.js';
-export { escapeAttribute, renderAnswerPage } from './page.js';
 
 /**
  * Decorates a name in every style: each variant is `left` + styled `text` + `right`, in style

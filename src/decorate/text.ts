@@ -1,4 +1,5 @@
-const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
+// Marked pure: a bundle that reaches this module but splits no text (the name client's) drops it.
+const graphemes = /* @__PURE__ */ new Intl.Segmenter('en', { granularity: 'grapheme' });
 
 /** Replaces lone surrogates and U+0000 (which an HTML page cannot carry) with U+FFFD. */
 export function sanitize(text: string): string {

@@ -1,6 +1,6 @@
-// Headers that tell where an answer of the name form was made. The server names its mode on each
-// answer; the service worker, when it makes the answer on the phone, says so and repeats the mode
-// it last saw from the server. The name client reads them; the worker writes them.
+// Headers of the name form's answers: why one failed, and where one was made. The server names its
+// mode on each answer; the service worker, when it makes the answer on the phone, says so and
+// repeats the mode it last saw from the server. The name client reads them.
 
 /** On a failed answer of our server (or of the worker): the reason; the client's call fails. */
 export const NAME_SERVICE_ERROR_HEADER = 'X-Name-Service-Error';

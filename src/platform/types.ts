@@ -13,9 +13,17 @@ export interface ShareRequest {
   chooserTitle?: string;
 }
 
+/** Our own sheet's part of a share: the request, and the call that ends the share. */
+export type ShareFallback = (request: ShareRequest, done: () => void) => void;
+
 /** The platform share sheet. */
 export interface ShareService {
   share(request: ShareRequest): Promise<void>;
+  /**
+   * Where the platform may have no sheet of its own: registers the app's view that shows one
+   * instead; returns the unregistration.
+   */
+  setFallback?(fallback: ShareFallback): () => void;
 }
 
 /** Opens links outside the app. */
@@ -24,6 +32,15 @@ export interface UrlOpener {
   launch(url: string): Promise<void>;
 }
 
+/** What the preferences store keeps under a key: a value that JSON writes and reads back as it was. */
+export type PreferenceValue =
+  | string
+  | number
+  | boolean
+  | null
+  | readonly PreferenceValue[]
+  | { readonly [key: string]: PreferenceValue };
+
 /** The loaded key-value preferences store; reads answer from memory. */
 export interface PreferencesStore {
   /**
@@ -31,15 +48,22 @@ export interface PreferencesStore {
    * cleared); returns the function that stops it.
    */
   onExternalChange(listener: (key: string | undefined) => void): () => void;
+  /**
+   * The value under the key, a copy of its own, or undefined when nothing is stored: the caller
+   * checks its shape. A stored text that is not JSON throws a TypeError.
+   */
+  read(key: string): unknown;
+  /** Replaces the value under the key; resolves false when the value could not be kept. */
+  write(key: string, value: PreferenceValue): Promise<boolean>;
   /** The list under the key, or undefined when nothing is stored; a value of another kind throws a TypeError. */
-  getStringList(key: string): string[] | undefined;
-  /** Replaces the list under the key; resolves false when the value could not be kept. */
-  setStringList(key: string, value: readonly string[]): Promise<boolean>;
+  readList(key: string): string[] | undefined;
+  /** Replaces the value under the key with a list of texts; resolves false when it could not be kept. */
+  writeList(key: string, list: readonly string[]): Promise<boolean>;
 }
 
 /** Gives the one preferences store of the run, loading it on the first request. */
 export interface PreferencesService {
-  obtain(): Promise<PreferencesStore>;
+  open(): Promise<PreferencesStore>;
 }
 
 /** The events an interstitial ad reports to its listener. */
@@ -54,10 +78,33 @@ export interface InterstitialAd {
   dispose(): void;
 }
 
+/** One of our own ads: a picture from the app's assets and the page it leads to. */
+export interface HouseCreative {
+  image: string;
+  alt: string;
+  link: string;
+}
+
+/** What the ad view needs to show one ad and report what the player does with it. */
+export interface PresentedAd {
+  creative: HouseCreative;
+  opened(): void;
+  clicked(): void;
+  closed(): void;
+}
+
+/** The view that draws ads: shows one and returns a way to take it down silently. */
+export type AdPresenter = (ad: PresentedAd) => () => void;
+
 /** The interstitial-ad service. */
 export interface InterstitialAdService {
   initialize(appId: string): Promise<void>;
   createInterstitial(adUnitId: string, listener: (event: AdEvent) => void): InterstitialAd;
+  /**
+   * Where the ads are drawn by a view of the app's (house ads): registers that view; returns
+   * the unregistration.
+   */
+  setPresenter?(presenter: AdPresenter): () => void;
 }
 
 /** A named channel to the app's native host code. */
@@ -114,15 +161,16 @@ export interface PersistenceService {
 /** Reads a file of the app bundle by its asset path and gives its content as UTF-8 text. */
 export type AssetBundle = (assetPath: string) => Promise<string>;
 
-/**
- * Asks the name-decoration service for the decorated variants of a text between two ornaments;
- * an answer element without a value gives undefined at its place.
- */
-export type NameClient = (
-  text: string,
-  left: string,
-  right: string,
-) => Promise<(string | undefined)[]>;
+/** The name-decoration service's answer for one name. */
+export interface NameAnswer {
+  /** The decorated variants in the service's order; an element without a value gives undefined. */
+  variants: (string | undefined)[];
+  /** Made on this phone by the service worker, and may differ from the online service's. */
+  madeOnPhone: boolean;
+}
+
+/** Asks the name-decoration service for the decorated variants of a text between two ornaments. */
+export type NameClient = (text: string, left: string, right: string) => Promise<NameAnswer>;
 
 /** Every platform service, handed down through one React context. */
 export interface Platform {

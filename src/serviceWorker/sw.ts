@@ -9,8 +9,8 @@ import {
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NAME_SERVICE_URL } from '../config';
-import { readServiceMode, type ServiceMode } from '../nameForm/headers';
-import { answerNameForm, NETWORK_WAIT_MS } from './nameForm';
+import { readServiceMode, type ServiceMode } from '../nameForm';
+import { answerNameForm, NETWORK_WAIT_MS } from './answerNameForm';
 
 // What this file uses of the worker's global scope (the app's types are the page's).
 interface ExtendableEventLike extends Event {

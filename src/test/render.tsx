@@ -1,5 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { MENU_ENTRIES } from '../app/App';
+import { ApplicationMenuProvider } from '../components/ApplicationMenu';
 import { BannerProvider } from '../components/Banner';
 import { ScreenFeedbackProvider } from '../components/ScreenFeedback';
 import { PlatformProvider } from '../platform/PlatformContext';
@@ -7,7 +9,8 @@ import { ToolkitTheme } from '../components/ToolkitTheme';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from './fakePlatform';
 
 /**
- * Renders a screen as the app hosts it, over fake platform services (real storage): a ready
+ * Renders a screen as the app hosts it, with the app's menu, over fake platform services (real
+ * storage): a ready
  * platform, or the options of a fresh one.
  */
 export function renderScreen(ui: ReactNode, platform: FakePlatform | FakePlatformOptions = {}) {
@@ -16,7 +19,9 @@ export function renderScreen(ui: ReactNode, platform: FakePlatform | FakePlatfor
     <PlatformProvider platform={services}>
       <ToolkitTheme>
         <BannerProvider>
-          <ScreenFeedbackProvider>{ui}</ScreenFeedbackProvider>
+          <ApplicationMenuProvider entries={MENU_ENTRIES}>
+            <ScreenFeedbackProvider>{ui}</ScreenFeedbackProvider>
+          </ApplicationMenuProvider>
         </BannerProvider>
       </ToolkitTheme>
     </PlatformProvider>,

@@ -1,4 +1,4 @@
-import { useNavigator } from '../app/Navigator';
+import { useNavigator } from '../components/navigation';
 import { ScreenFrame } from '../components/ScreenFrame';
 
 /** A home screen with a title bar and one button that pushes a titled page, for stack tests. */

@@ -100,14 +100,6 @@ export function codeOf(char: string): string {
 }
 
 /**
- * The characters of a cluster that a font should draw, each once: what a missing-glyph check
- * looks at. Marks and invisible characters have no box of their own to look for.
- */
-export function drawnChars(name: string): string[] {
-  return [...new Set(Array.from(name).filter((char) => DRAWN.test(char) && !BIDI.test(char)))];
-}
-
-/**
  * The flags a name raises. `missing` tells which characters this device draws as boxes; the
  * joiners and selectors inside an emoji sequence are part of the emoji and raise nothing.
  */

@@ -5,7 +5,7 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { visuallyHidden } from '@mui/utils';
-import type { PresentedAd } from '../../platform/web/houseAds';
+import type { PresentedAd } from '../../platform/types';
 import { ToolkitTheme } from '../../components/ToolkitTheme';
 
 /** The full-screen house ad: its picture leads to its page, Close or the back action closes it. */

@@ -1,50 +1,52 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import type { HouseAds, PresentedAd } from '../../platform/web/houseAds';
-import { pushBackEntry } from '../../components/backStack';
+import { useEffect, useState } from 'react';
+import { loadableView } from '../../components/loadable';
+import { useBackEntry } from '../../components/useBackEntry';
+import { usePlatform } from '../../platform/PlatformContext';
+import type { PresentedAd } from '../../platform/types';
 
 // The dialog's code comes with the first ad: the home screen does not draw it.
-const InterstitialAdDialog = lazy(() =>
-  import('./InterstitialAdDialog').then((m) => ({ default: m.InterstitialAdDialog })),
+const dialog = loadableView(
+  () => import('./InterstitialAdDialog'),
+  (m) => m.InterstitialAdDialog,
 );
 
-/** Draws the house ads full screen; Close or the back action closes them. */
-export function InterstitialAdHost({ ads }: { ads: HouseAds }) {
+/**
+ * Draws the ads of a service that leaves that to the app (house ads), full screen; Close or the
+ * back action closes them. Draws nothing for a service that shows its own.
+ */
+export function InterstitialAdHost() {
+  const { ads } = usePlatform();
   const [ad, setAd] = useState<PresentedAd | null>(null);
   // Mounted from the first ad on, so that it can animate out when the ad goes.
   const [dialogMounted, setDialogMounted] = useState(false);
-  const releaseBack = useRef<(() => void) | undefined>(undefined);
-
-  useEffect(
-    () =>
-      ads.setPresenter((presented) => {
-        setAd(presented);
-        setDialogMounted(true);
-        releaseBack.current = pushBackEntry(() => {
-          releaseBack.current = undefined;
-          setAd(null);
-          presented.closed();
-        });
-        return () => {
-          releaseBack.current?.();
-          releaseBack.current = undefined;
-          setAd((shown) => (shown === presented ? null : shown));
-        };
-      }),
-    [ads],
-  );
-
-  const close = () => {
+  // The ad on show goes, and tells its service.
+  const dismiss = () => {
     if (!ad) return;
-    releaseBack.current?.();
-    releaseBack.current = undefined;
     setAd(null);
     ad.closed();
   };
+  const back = useBackEntry(dismiss);
+  const close = () => {
+    if (!ad) return;
+    back.release();
+    dismiss();
+  };
+
+  useEffect(
+    () =>
+      ads.setPresenter?.((presented) => {
+        setAd(presented);
+        setDialogMounted(true);
+        back.hold();
+        // Taken down by the service: gone without a word, its entry with it.
+        return () => {
+          back.release();
+          setAd((shown) => (shown === presented ? null : shown));
+        };
+      }),
+    [ads, back],
+  );
 
   if (!dialogMounted) return null;
-  return (
-    <Suspense fallback={null}>
-      <InterstitialAdDialog ad={ad} close={close} />
-    </Suspense>
-  );
+  return <dialog.View ad={ad} close={close} />;
 }

@@ -4,34 +4,24 @@ import type { InterstitialAdService } from '../../platform/types';
 /** How long an ad may take to open or fail before the player is let through without it. */
 export const AD_OPEN_TIMEOUT_MS = 8000;
 
-/** The run's one generator of the gate's draws, seeded by the platform. */
-export interface RandomSource {
-  /** A uniformly drawn integer from 0 to bound - 1. */
-  nextInt(bound: number): number;
-}
+/** A draw of the gate: a uniformly drawn integer from 0 to bound - 1. */
+export type AdDraw = (bound: number) => number;
 
-let generator: RandomSource | undefined;
-
-/** The module's generator, created at its first use. */
-export const random: RandomSource = {
-  nextInt(bound) {
-    generator ??= { nextInt: (b) => Math.floor(Math.random() * b) };
-    return generator.nextInt(bound);
-  },
-};
+/** The gate's draw in a run: `Math.random` scaled to an integer from 0 to bound - 1. */
+export const defaultAdDraw: AdDraw = (bound) => Math.floor(Math.random() * bound);
 
 /**
  * The interstitial ad gate in front of every screen of the home screen. Draws whether an ad
- * comes first: below `chance` per cent an ad is loaded and shown and the continuation runs when
- * it closes or fails; otherwise the continuation runs before returning.
+ * comes first (`draw(100)`): below `chance` per cent an ad is loaded and shown and the continuation
+ * runs when it closes or fails; otherwise the continuation runs before returning.
  */
 export function createInterstitialAd(
   ads: InterstitialAdService,
   chance: number,
   continuation: () => void,
+  draw: AdDraw = defaultAdDraw,
 ): void {
-  const draw = random.nextInt(100);
-  if (draw >= chance) {
+  if (draw(100) >= chance) {
     continuation();
     return;
   }

@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
-import { useFavoritesStore } from '../../data/favorites';
+import { favoritesStoreOf } from '../../data/favorites';
 import { usePlatform } from '../../platform/PlatformContext';
 import { askToKeepStorage } from '../../components/keepStorage';
-import { useScreenFeedback } from '../../components/ScreenFeedback';
+import { useScreenFeedback, type ScreenFeedback } from '../../components/ScreenFeedback';
+import type { Platform } from '../../platform/types';
 import { FAVORITES_FAILED } from '../../components/useItemActions';
 
 // The file format's code comes with the first backup or restore: the menu is on every screen,
@@ -26,69 +27,71 @@ export interface FavoritesBackup {
   restore: () => void;
 }
 
+/** The backup and restore acting on the favourites of `platform`, telling `feedback` how it went. */
+export function favoritesBackup(platform: Platform, feedback: ScreenFeedback): FavoritesBackup {
+  const store = favoritesStoreOf(platform.preferences);
+  const fail = (message: string) => (error: unknown) => {
+    platform.reportError(error);
+    feedback.showError(message);
+  };
+
+  const backUp = async () => {
+    const favorites = await store.getList();
+    if (favorites.length === 0) {
+      feedback.showSnackBar('No favorites to back up');
+      return;
+    }
+    const { backupFileName, backupText } = await backupFormat();
+    const now = new Date();
+    const outcome = await platform.files.save({
+      name: backupFileName(now),
+      type: 'application/json',
+      text: backupText(favorites, now),
+    });
+    if (outcome !== 'cancelled') {
+      const count = favorites.length;
+      feedback.showSnackBar(`Backed up ${count} ${count === 1 ? 'favorite' : 'favorites'}`);
+    }
+  };
+
+  const restore = async () => {
+    const file = await platform.files.pick(RESTORE_ACCEPT);
+    if (!file) return;
+    const { MAX_BACKUP_BYTES, readBackup, TOO_LARGE } = await backupFormat();
+    // Too large is told before any of it is read.
+    if (file.size > MAX_BACKUP_BYTES) {
+      feedback.showError(TOO_LARGE);
+      return;
+    }
+    const read = readBackup(await file.bytes());
+    if ('problem' in read) {
+      feedback.showError(read.problem);
+      return;
+    }
+    let result: { added: number; present: number };
+    try {
+      result = await store.appendMissing(read.entries);
+    } catch (error) {
+      fail(FAVORITES_FAILED)(error);
+      return;
+    }
+    feedback.showSnackBar(`Added ${result.added}, already there ${result.present}`);
+    if (result.added > 0) askToKeepStorage(platform);
+  };
+
+  return {
+    backUp: () => {
+      backUp().catch(fail(BACKUP_FAILED));
+    },
+    restore: () => {
+      restore().catch(fail('The file could not be read.'));
+    },
+  };
+}
+
 /** The backup and restore of the calling screen: its messages show there. */
 export function useFavoritesBackup(): FavoritesBackup {
   const platform = usePlatform();
-  const store = useFavoritesStore();
   const feedback = useScreenFeedback();
-
-  return useMemo<FavoritesBackup>(() => {
-    const fail = (message: string) => (error: unknown) => {
-      platform.reportError(error);
-      feedback.showError(message);
-    };
-
-    const backUp = async () => {
-      const favorites = await store.getList();
-      if (favorites.length === 0) {
-        feedback.showSnackBar('No favorites to back up');
-        return;
-      }
-      const { backupFileName, backupText } = await backupFormat();
-      const now = new Date();
-      const outcome = await platform.files.save({
-        name: backupFileName(now),
-        type: 'application/json',
-        text: backupText(favorites, now),
-      });
-      if (outcome !== 'cancelled') {
-        const count = favorites.length;
-        feedback.showSnackBar(`Backed up ${count} ${count === 1 ? 'favorite' : 'favorites'}`);
-      }
-    };
-
-    const restore = async () => {
-      const file = await platform.files.pick(RESTORE_ACCEPT);
-      if (!file) return;
-      const { MAX_BACKUP_BYTES, readBackup, TOO_LARGE } = await backupFormat();
-      // Too large is told before any of it is read.
-      if (file.size > MAX_BACKUP_BYTES) {
-        feedback.showError(TOO_LARGE);
-        return;
-      }
-      const read = readBackup(await file.bytes());
-      if ('problem' in read) {
-        feedback.showError(read.problem);
-        return;
-      }
-      let result: { added: number; present: number };
-      try {
-        result = await store.appendMissing(read.entries);
-      } catch (error) {
-        fail(FAVORITES_FAILED)(error);
-        return;
-      }
-      feedback.showSnackBar(`Added ${result.added}, already there ${result.present}`);
-      if (result.added > 0) askToKeepStorage(platform);
-    };
-
-    return {
-      backUp: () => {
-        backUp().catch(fail(BACKUP_FAILED));
-      },
-      restore: () => {
-        restore().catch(fail('The file could not be read.'));
-      },
-    };
-  }, [platform, store, feedback]);
+  return useMemo(() => favoritesBackup(platform, feedback), [platform, feedback]);
 }

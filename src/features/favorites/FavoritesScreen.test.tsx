@@ -35,7 +35,7 @@ test('with nothing stored: "No Data", no cards, and nothing written', async () =
     marginTop: '30px',
   });
   // The load is done once its store is in memory; still nothing shown and nothing written.
-  await platform.preferences.obtain();
+  await platform.preferences.open();
   await waitFor(() => expect(screen.getByText('No Data')).toBeInTheDocument());
   expect(screen.queryAllByRole('listitem')).toHaveLength(0);
   expect(setItem).not.toHaveBeenCalled();

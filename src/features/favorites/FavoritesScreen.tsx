@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { BackupHint } from '../backup/BackupHint';
 import { CardList } from '../../components/CardList';
 import type { CardAction, EntryStyle } from '../../components/CharacterCard';
@@ -9,7 +9,8 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { ScrollingBody } from '../../components/ScrollingBody';
 import { useEntrySearch, useTopOnNewMatches } from '../search/useEntrySearch';
 import { useItemActions } from '../../components/useItemActions';
-import { useFavorites } from '../../data/favorites';
+import { useLatest } from '../../components/useLatest';
+import { useFavorites } from '../../components/useStoredLists';
 
 const ENTRY_STYLE: EntryStyle = { color: '#000', fontSize: 14, fontWeight: 400 };
 
@@ -23,10 +24,7 @@ export function FavoritesScreen() {
   const nameCheck = useNameCheck();
   const { check } = nameCheck;
   // The list at the moment of a choice, so the memoised cards need not change with it.
-  const current = useRef(favorites);
-  useLayoutEffect(() => {
-    current.current = favorites;
-  });
+  const current = useLatest(favorites);
 
   const cardActions = useMemo<readonly CardAction[]>(
     () => [
@@ -38,7 +36,7 @@ export function FavoritesScreen() {
       },
       { label: 'Check', run: check },
     ],
-    [actions, show, check],
+    [actions, show, check, current],
   );
 
   const search = useEntrySearch(favorites);

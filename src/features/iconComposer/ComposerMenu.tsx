@@ -8,7 +8,7 @@ import SpeedDialAction from '@mui/material/SpeedDialAction';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useNameCheck } from '../nameCheck/useNameCheck';
 import { useSnackBarHeight } from '../../components/ScreenFeedback';
-import type { TextController } from './TextController';
+import type { ComposedText } from './composedText';
 import { useItemActions } from '../../components/useItemActions';
 import { ACCENT, BACKGROUND } from '../../theme';
 
@@ -18,32 +18,33 @@ const ABOVE_SNACK_BAR = 16;
 
 /** The floating menu of actions on the composed text, read at the moment of the press. */
 export const ComposerMenu = memo(function ComposerMenu({
-  textController,
+  composedText,
 }: {
-  textController: TextController;
+  composedText: ComposedText;
 }) {
   const actions = useItemActions();
   const nameCheck = useNameCheck();
+  const text = () => composedText.getSnapshot().text;
   const items = [
     {
       label: 'Sent',
       icon: <SendIcon sx={{ color: BACKGROUND }} />,
-      run: () => actions.shareCharacter(textController.text),
+      run: () => actions.shareCharacter(text()),
     },
     {
       label: 'Copy',
       icon: <ContentCopyIcon sx={{ color: BACKGROUND }} />,
-      run: () => actions.copyCharacter(textController.text),
+      run: () => actions.copyCharacter(text()),
     },
     {
       label: 'Add to favorite',
       icon: <FavoriteIcon sx={{ color: BACKGROUND }} />,
-      run: () => actions.addFavorite(textController.text),
+      run: () => actions.addFavorite(text()),
     },
     {
       label: 'Check',
       icon: <FactCheckIcon sx={{ color: BACKGROUND }} />,
-      run: () => nameCheck.check(textController.text),
+      run: () => nameCheck.check(text()),
     },
   ];
   const [open, setOpen] = useState(false);

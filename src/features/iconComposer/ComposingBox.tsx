@@ -2,8 +2,8 @@ import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
-import { memo, useLayoutEffect, useRef, useSyncExternalStore, type SyntheticEvent } from 'react';
-import type { TextController } from './TextController';
+import { memo, useLayoutEffect, useRef, type SyntheticEvent } from 'react';
+import { useComposedText, type ComposedText } from './composedText';
 import { BACKGROUND } from '../../theme';
 import { keepFocus } from './keepFocus';
 
@@ -21,12 +21,12 @@ const ComposedTextArea = styled('textarea')({
   color: 'inherit',
 });
 
-/** The multi-line field of the composed text, bound to its controller. */
-function ComposedTextField({ controller }: { controller: TextController }) {
-  const value = useSyncExternalStore(controller.subscribe, () => controller.value);
+/** The multi-line field of the composed text, bound to its store. */
+function ComposedTextField({ composedText }: { composedText: ComposedText }) {
+  const value = useComposedText(composedText);
   const ref = useRef<HTMLTextAreaElement>(null);
 
-  // A change made through the controller also moves the field's selection.
+  // A change made through the store also moves the field's selection.
   useLayoutEffect(() => {
     const area = ref.current;
     const { start, end } = value.selection;
@@ -39,7 +39,7 @@ function ComposedTextField({ controller }: { controller: TextController }) {
 
   const fromField = (event: SyntheticEvent<HTMLTextAreaElement>) => {
     const area = event.currentTarget;
-    controller.setValue({
+    composedText.set({
       text: area.value,
       selection: { start: area.selectionStart, end: area.selectionEnd },
     });
@@ -60,10 +60,10 @@ function ComposedTextField({ controller }: { controller: TextController }) {
 /** The box at the top: the composed text and its clear button. */
 export const ComposingBox = memo(function ComposingBox({
   width: w,
-  textController,
+  composedText,
 }: {
   width: number;
-  textController: TextController;
+  composedText: ComposedText;
 }) {
   return (
     <Box
@@ -83,13 +83,13 @@ export const ComposingBox = memo(function ComposingBox({
       }}
     >
       <Box sx={{ width: w - 100, height: 80, flex: 'none' }}>
-        <ComposedTextField controller={textController} />
+        <ComposedTextField composedText={composedText} />
       </Box>
       <ButtonBase
         aria-label="Clear"
         disableRipple
         onMouseDown={keepFocus}
-        onClick={() => textController.setText('')}
+        onClick={composedText.clear}
         sx={{ width: 30, height: 30, borderRadius: '15px', bgcolor: BACKGROUND, flex: 'none' }}
       >
         <CloseIcon sx={{ color: '#fff' }} />

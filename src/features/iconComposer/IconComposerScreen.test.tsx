@@ -8,6 +8,20 @@ import { ManualFrameClock } from '../../test/manualFrameClock';
 import { renderScreen } from '../../test/render';
 import { IconComposerScreen } from './IconComposerScreen';
 
+// The screen's body (pages, composing box, menu) reads the window's size at each of its renders,
+// so the reads count them.
+const bodyRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../components/useWindowSize', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../components/useWindowSize')>();
+  return {
+    ...actual,
+    useWindowSize: () => {
+      bodyRenders.count++;
+      return actual.useWindowSize();
+    },
+  };
+});
+
 const LABELS = ['Face', 'Eye', 'Mouth', 'Hand', 'Ears', 'More'];
 const LISTS = {
   iconFace: ['(', ')', 'ʕ', '('],
@@ -128,6 +142,26 @@ describe('IconComposerScreen', () => {
     act(() => clock.frame(16));
     unmount();
     expect(clock.pendingFrames).toBe(0);
+  });
+
+  test('a move over every page redraws the bar at each page and nothing else of the screen', async () => {
+    const { clock, panel, selected } = setup();
+    const pager = panel('Face').parentElement!.parentElement!;
+    Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 400 });
+    act(() => clock.run(250));
+    bodyRenders.count = 0;
+
+    await userEvent.click(screen.getByRole('tab', { name: 'More' }));
+    const seen: (string | null)[] = [];
+    for (let i = 0; i < 40 && clock.pendingFrames > 0; i++) {
+      act(() => clock.frame(16));
+      seen.push(selected());
+    }
+
+    expect(clock.pendingFrames).toBe(0);
+    expect([...new Set(seen)]).toEqual(LABELS);
+    expect(selected()).toBe('More');
+    expect(bodyRenders.count).toBe(0);
   });
 
   test('"Sent" shares the composed text and closes the menu', async () => {

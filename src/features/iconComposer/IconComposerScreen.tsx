@@ -8,22 +8,18 @@ import { PageView } from './PageView';
 import { ScreenFeedbackProvider } from '../../components/ScreenFeedback';
 import { StandaloneBackButton } from '../../components/StandaloneBackButton';
 import { useWindowSize } from '../../components/useWindowSize';
-import { PALETTE_ARGB } from '../../theme';
+import { ACCENT, BACKGROUND } from '../../theme';
 import { ComposerMenu } from './ComposerMenu';
 import { ComposingBox } from './ComposingBox';
 import { SymbolPage } from './SymbolPage';
 import { SYMBOL_PAGES, type ListField } from './symbolPages';
-import {
-  usePageIndex,
-  useIconComposer,
-  type IconComposerState,
-  type PageIndex,
-} from './useIconComposer';
+import { useIconComposer, type IconComposerState } from './useIconComposer';
+import { useBarSelection, type PageSync } from './usePageSync';
 
 const BAR_ITEMS: readonly ExpandingBottomBarItem[] = SYMBOL_PAGES.map(({ label, icon }) => ({
   icon,
   text: label,
-  color: PALETTE_ARGB.background,
+  color: BACKGROUND,
 }));
 
 // Kept outside the component: a redraw of the screen need not build its styles again.
@@ -53,26 +49,27 @@ const PAGES_SX = { position: 'absolute', top: 110, left: 0, right: 0, bottom: 0,
  * there and then, which in a frame of an animation would come on top of the frame's own.
  */
 const ComposerBody = memo(function ComposerBody({
-  textController,
-  pageController,
-  onPageChanged,
-  add,
+  composedText,
+  pages,
   ...lists
-}: Pick<
-  IconComposerState,
-  'textController' | 'pageController' | 'onPageChanged' | 'add' | ListField
->) {
+}: Pick<IconComposerState, 'composedText' | 'pages' | ListField>) {
   const { width: w } = useWindowSize();
   return (
     <Box component="main" sx={BODY_SX}>
-      <PageView controller={pageController} onPageChanged={onPageChanged} sx={PAGES_SX}>
+      <PageView {...pages.pager} sx={PAGES_SX}>
         {SYMBOL_PAGES.map(({ label, field }) => (
-          <SymbolPage key={label} label={label} symbols={lists[field]} cell={w / 6} onAdd={add} />
+          <SymbolPage
+            key={label}
+            label={label}
+            symbols={lists[field]}
+            cell={w / 6}
+            onAdd={composedText.append}
+          />
         ))}
       </PageView>
       <StandaloneBackButton stripHeight={TOP_STRIP} />
-      <ComposingBox width={w} textController={textController} />
-      <ComposerMenu textController={textController} />
+      <ComposingBox width={w} composedText={composedText} />
+      <ComposerMenu composedText={composedText} />
     </Box>
   );
 });
@@ -81,21 +78,16 @@ const ComposerBody = memo(function ComposerBody({
  * The bottom bar, the one part of the screen that shows the page: a report of a page passed
  * redraws it alone.
  */
-function ComposerBar({
-  pageIndex,
-  onIndexChanged,
-}: {
-  pageIndex: PageIndex;
-  onIndexChanged: (index: number) => void;
-}) {
+function ComposerBar({ pages }: { pages: PageSync }) {
+  const { selectedIndex, onIndexChanged } = useBarSelection(pages);
   return (
     <ExpandingBottomBar
       navBarHeight={50}
       items={BAR_ITEMS}
       animationDuration={200}
-      selectedIndex={usePageIndex(pageIndex)}
+      selectedIndex={selectedIndex}
       onIndexChanged={onIndexChanged}
-      backgroundColor={PALETTE_ARGB.accent}
+      backgroundColor={ACCENT}
     />
   );
 }
@@ -103,18 +95,15 @@ function ComposerBar({
 /** The icon composer: symbols picked on six pages build one text to send, copy or keep. */
 export function IconComposerScreen() {
   const state = useIconComposer();
-  const { textController, pageIndex, pageController } = state;
-  const { add, navigationTapped, onPageChanged } = state;
+  const { composedText, pages } = state;
 
   return (
     // Its snack bars stand above the bottom bar, which stays usable under them.
     <ScreenFeedbackProvider bottomOffset={50}>
       <div style={SCREEN_STYLE}>
         <ComposerBody
-          textController={textController}
-          pageController={pageController}
-          onPageChanged={onPageChanged}
-          add={add}
+          composedText={composedText}
+          pages={pages}
           faceList={state.faceList}
           eyeList={state.eyeList}
           mouthList={state.mouthList}
@@ -122,7 +111,7 @@ export function IconComposerScreen() {
           earList={state.earList}
           moreList={state.moreList}
         />
-        <ComposerBar pageIndex={pageIndex} onIndexChanged={navigationTapped} />
+        <ComposerBar pages={pages} />
       </div>
     </ScreenFeedbackProvider>
   );

@@ -62,9 +62,10 @@ describe('PageController', () => {
     controller.animateToPage(5, 300, EASE);
 
     const positions: number[] = [];
-    for (let i = 0; i < 30 && controller.isAnimating; i++) {
+    // The move runs while it asks for frames.
+    for (let i = 0; i < 30 && clock.pendingFrames > 0; i++) {
       act(() => clock.frame(16));
-      if (!controller.isAnimating) break;
+      if (clock.pendingFrames === 0) break;
       // Every page carries the same shift; the scroll offset stays where the move began.
       expect(new Set(pages.map((page) => page.style.transform)).size).toBe(1);
       expect(pager.scrollLeft).toBe(0);
@@ -173,7 +174,7 @@ describe('PageController', () => {
     act(() => clock.frame(100));
     const where = -shownShift(page);
     fireEvent.pointerDown(pager);
-    expect(controller.isAnimating).toBe(false);
+    expect(clock.pendingFrames).toBe(0);
     expect(page.style.transform).toBe('');
     expect(pager.scrollLeft).toBeCloseTo(where, 6);
     act(() => clock.frame(100));

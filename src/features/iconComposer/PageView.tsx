@@ -3,6 +3,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { Children, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { animationFrameClock, FrameClockContext, type FrameClock } from './frameClock';
+import { frameLoop } from './frameLoop';
 import './PageView.css';
 
 /** A timing curve: the share of time passed in, the share of the distance covered out. */
@@ -61,7 +62,8 @@ interface Slide {
   start: number;
   duration: number;
   curve: Curve;
-  cancelFrame: () => void;
+  /** Stops the slide's frame loop. */
+  stopLoop: () => void;
 }
 
 /**
@@ -94,11 +96,6 @@ export class PageController {
     return this.reported;
   }
 
-  /** Whether an animated move is running. */
-  get isAnimating(): boolean {
-    return this.slide !== null;
-  }
-
   /** Hands the controller the latest settings of its view; the view calls it at every redraw. */
   configure(binding: PageViewBinding): void {
     this.binding = binding;
@@ -116,7 +113,7 @@ export class PageController {
     element.scrollLeft = this.reported * this.width;
     // While a slide runs the offset rests; the slide reports its own pages.
     const onScroll = () => {
-      if (!this.isAnimating) this.update(element.scrollLeft);
+      if (!this.slide) this.update(element.scrollLeft);
     };
     // A finger on the pages takes over from a running move, as it would stop a fling.
     const onPointerDown = () => this.stop();
@@ -131,7 +128,7 @@ export class PageController {
       typeof ResizeObserver === 'function'
         ? new ResizeObserver(() => {
             this.width = element.clientWidth;
-            if (!this.isAnimating) element.scrollLeft = this.reported * this.width;
+            if (!this.slide) element.scrollLeft = this.reported * this.width;
           })
         : null;
     resize?.observe(element);
@@ -175,31 +172,22 @@ export class PageController {
     const reach = pageCount * this.width + Math.max(0, base - Math.min(from, target));
     if (this.reach) this.reach.style.width = `${reach - this.width}px`;
     const shift = (offset: number) => `translateX(${base - offset}px)`;
-    const slide: Slide = {
-      base,
-      from,
-      target,
-      start,
-      duration,
-      curve,
-      cancelFrame: () => {},
-    };
+    const slide: Slide = { base, from, target, start, duration, curve, stopLoop: () => {} };
     const pages = [...element.children].filter((child) => child !== this.reach) as HTMLElement[];
     this.pages = pages;
     for (const child of pages) child.style.transform = shift(from);
-    const step = (timestamp: number) => {
+    slide.stopLoop = frameLoop(clock, (timestamp) => {
       if (progress(slide, timestamp) < 1) {
         const offset = offsetAt(slide, timestamp);
         for (const child of pages) child.style.transform = shift(offset);
-        slide.cancelFrame = clock.requestFrame(step);
         this.update(offset);
-      } else {
-        // The last frame of the move puts the offset at the target in place of the slide.
-        this.endSlide(target);
-        this.update(target);
+        return true;
       }
-    };
-    slide.cancelFrame = clock.requestFrame(step);
+      // The last frame of the move puts the offset at the target in place of the slide.
+      this.endSlide(target);
+      this.update(target);
+      return false;
+    });
     this.slide = slide;
   }
 
@@ -210,18 +198,13 @@ export class PageController {
     this.endSlide(offsetAt(slide, this.binding.clock.now()));
   }
 
-  /** Releases the controller: stops any move and withdraws its frame request. */
-  dispose(): void {
-    this.stop();
-  }
-
   // Withdraws the running slide, and scrolls to `offset` if given, in the same frame.
   private endSlide(offset?: number): void {
     const slide = this.slide;
     const element = this.element;
     if (!slide) return;
     this.slide = null;
-    slide.cancelFrame();
+    slide.stopLoop();
     for (const child of this.pages) child.style.transform = '';
     this.pages = [];
     if (!element) return;

@@ -271,7 +271,8 @@ function CheckBody({ initial }: { initial: string }) {
             sx={{
               font: 'inherit',
               color: 'inherit',
-              background: picked === index ? 'rgba(33,150,243,0.2)' : 'none',
+              background:
+                picked === index ? 'color-mix(in srgb, var(--primary) 20%, transparent)' : 'none',
               border: 0,
               borderRadius: 1,
               p: 0,

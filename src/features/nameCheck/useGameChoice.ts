@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CUSTOM_ID, customGame, GAMES, type Game } from '../../data/nameCheck/games';
 import { COUNT_KINDS, type CountKind } from '../../data/nameCheck/countsAndFlags';
+import { GAME_KEY } from '../../data/storedKeys';
 import { usePlatform } from '../../platform/PlatformContext';
 import { unawaited } from '../../platform/unawaited';
-
-/** The preferences key of the game a name is checked against. */
-export const GAME_KEY = 'checkGame';
 
 /** The stored choice: a game's id, or "custom" with its limit and count. */
 export interface GameChoice {
@@ -16,17 +14,31 @@ export interface GameChoice {
 
 const DEFAULT: GameChoice = { id: GAMES[0]?.id ?? CUSTOM_ID, max: 16, count: 'shown' };
 
-function fromStored(list: readonly string[] | undefined): GameChoice {
-  const [id, max, count] = list ?? [];
+/**
+ * The choice in a stored value: the object kept now, or the list of texts `[id, max, count]`
+ * that earlier versions kept (players still have it). A part that is missing or unknown is the
+ * default's; a value of another kind gives undefined.
+ */
+function fromStored(stored: unknown): GameChoice | undefined {
+  let id: unknown, max: unknown, count: unknown;
+  if (Array.isArray(stored)) {
+    if (!stored.every((part) => typeof part === 'string')) return undefined;
+    [id, max, count] = stored;
+    max = Number(max);
+  } else if (typeof stored === 'object' && stored !== null) {
+    ({ id, max, count } = stored as Partial<Record<keyof GameChoice, unknown>>);
+  } else {
+    return undefined;
+  }
   const known = id === CUSTOM_ID || GAMES.some((game) => game.id === id);
-  const limit = Number(max);
   return {
-    id: known && id !== undefined ? id : DEFAULT.id,
-    max: Number.isInteger(limit) && limit > 0 ? limit : DEFAULT.max,
+    id: known && typeof id === 'string' ? id : DEFAULT.id,
+    max: typeof max === 'number' && Number.isInteger(max) && max > 0 ? max : DEFAULT.max,
     count: COUNT_KINDS.find((kind) => kind === count) ?? DEFAULT.count,
   };
 }
 
+/** The game of a choice: one of the known games, or the custom one with its limit and count. */
 export function gameOf(choice: GameChoice): Game {
   return GAMES.find((game) => game.id === choice.id) ?? customGame(choice.max, choice.count);
 }
@@ -40,15 +52,15 @@ export function useGameChoice(): [GameChoice, (choice: GameChoice) => void] {
 
   useEffect(() => {
     let live = true;
-    platform.preferences.obtain().then(
+    platform.preferences.open().then(
       (store) => {
-        let stored: string[] | undefined;
+        let stored: GameChoice | undefined;
         try {
-          stored = store.getStringList(GAME_KEY);
+          stored = fromStored(store.read(GAME_KEY));
         } catch {
-          // A value of another kind under the key: start from the default.
+          // A stored text that is not JSON: start from the default.
         }
-        if (live && stored && !chosen.current) setChoice(fromStored(stored));
+        if (live && stored && !chosen.current) setChoice(stored);
       },
       (error: unknown) => platform.reportError(error),
     );
@@ -62,8 +74,8 @@ export function useGameChoice(): [GameChoice, (choice: GameChoice) => void] {
       chosen.current = true;
       setChoice(next);
       const kept = platform.preferences
-        .obtain()
-        .then((store) => store.setStringList(GAME_KEY, [next.id, String(next.max), next.count]));
+        .open()
+        .then((store) => store.write(GAME_KEY, { id: next.id, max: next.max, count: next.count }));
       unawaited(kept, platform);
     },
     [platform],

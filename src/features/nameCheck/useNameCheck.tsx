@@ -1,18 +1,11 @@
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { pushBackEntry } from '../../components/backStack';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { loadableView } from '../../components/loadable';
+import { useBackEntry } from '../../components/useBackEntry';
 
 // The sheet's code comes with the first check, so the screens that offer it open as light as before.
-const CheckSheet = lazy(() =>
-  import('./CheckSheet').then(({ CheckSheet }) => ({ default: CheckSheet })),
+const checkSheet = loadableView(
+  () => import('./CheckSheet'),
+  (m) => m.CheckSheet,
 );
 
 /** Opens the name check of an entry; the screen places `sheet` among its views. */
@@ -25,31 +18,24 @@ export interface NameCheck {
 export function useNameCheck(): NameCheck {
   const [name, setName] = useState<string | null>(null);
   const [wanted, setWanted] = useState(false);
-  const releaseBack = useRef<(() => void) | undefined>(undefined);
-
-  const check = useCallback((entry: string) => {
-    setWanted(true);
-    setName(entry);
-    releaseBack.current ??= pushBackEntry(() => {
-      releaseBack.current = undefined;
-      setName(null);
-    });
-  }, []);
-  const close = useCallback(() => {
-    releaseBack.current?.();
-    releaseBack.current = undefined;
-    setName(null);
-  }, []);
   // A screen that goes away with its sheet open gives its history entry back.
-  useEffect(() => () => releaseBack.current?.(), []);
+  const { hold, release } = useBackEntry(() => setName(null));
+
+  const check = useCallback(
+    (entry: string) => {
+      setWanted(true);
+      setName(entry);
+      hold();
+    },
+    [hold],
+  );
+  const close = useCallback(() => {
+    release();
+    setName(null);
+  }, [release]);
 
   const sheet = useMemo(
-    () =>
-      wanted && (
-        <Suspense fallback={null}>
-          <CheckSheet name={name} onClose={close} />
-        </Suspense>
-      ),
+    () => wanted && <checkSheet.View name={name} onClose={close} />,
     [wanted, name, close],
   );
   return { check, sheet };

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
-import type { NameAnswer } from '../../platform/web/nameClient/nameClient';
 import type { AssetBundle, NameClient } from '../../platform/types';
 import { diskAssetBundle } from '../../test/diskAssetBundle';
 import {
@@ -274,8 +273,23 @@ test('Enter in the field converts as the Convert button does and hides the keybo
   expect(service.calls).toBe(1);
 });
 
+/**
+ * Stops the clock a touch's request is timed by: it moves only by `advance`, so a tap is within
+ * the touch's time however slow the machine is.
+ */
+function stopClock() {
+  let now = 0;
+  vi.spyOn(performance, 'now').mockImplementation(() => now);
+  return {
+    advance: (ms: number) => {
+      now += ms;
+    },
+  };
+}
+
 test('the request leaves when a finger goes down on Convert; the tap takes it over, unless the form changed or it failed', async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  stopClock();
   const { user, field, cards, platform } = await openScreen();
   const convertButton = screen.getByRole('button', { name: 'Convert' });
   await user.type(field, 'ab');
@@ -316,6 +330,24 @@ test('the request leaves when a finger goes down on Convert; the tap takes it ov
   expect(service.calls).toBe(5);
 });
 
+test("a tap 2 s or more after the touch sends the form again; the touch's answer is dropped", async () => {
+  const clock = stopClock();
+  const { user, field, cards } = await openScreen();
+  const convertButton = screen.getByRole('button', { name: 'Convert' });
+  await user.type(field, 'ab');
+  fireEvent.pointerDown(convertButton);
+  const touched = await service.nextRequest();
+  clock.advance(2_000);
+  await user.click(convertButton);
+  const tapped = await service.nextRequest();
+  expect(tapped.body).toBe(touched.body);
+  touched.answer(['touch']);
+  tapped.answer(['tap']);
+  await answersIn();
+  expect(cards()).toEqual(['tap']);
+  expect(service.calls).toBe(2);
+});
+
 test('a long answer ends with every card in its order', async () => {
   const { convert, cards } = await openScreen();
   const answer = Array.from({ length: 40 }, (_, i) => `v${i}`);
@@ -329,11 +361,7 @@ test('cards made on this phone while the server relays say so once, until an onl
   let madeOnPhone = true;
   // The client's own reading of the worker's mark is tested with the client; here it is set.
   const names: NameClient = (text, left, right) =>
-    service.names(text, left, right).then((list) => {
-      const answer: NameAnswer = list;
-      if (madeOnPhone) answer.mayDifferFromOnline = true;
-      return answer;
-    });
+    service.names(text, left, right).then((answer) => ({ ...answer, madeOnPhone }));
   const { convert, cards } = await openScreen(undefined, names);
   await convert('ab');
   (await service.nextRequest()).answer(['a', 'b']);

@@ -4,17 +4,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useEffect } from 'react';
-import { pushBackEntry } from '../../components/backStack';
+import { useBackEntry } from '../../components/useBackEntry';
 import { SANS, TEXT_COLOR } from '../../theme';
 const TEXT_SX = { color: TEXT_COLOR, fontSize: 16, fontFamily: SANS };
 
 /** The modal notice that a name is needed; "Ok", a tap outside or the back action closes it. */
 export function NotificationDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
-  useEffect(() => {
-    if (!open) return;
-    return pushBackEntry(onClose);
-  }, [open, onClose]);
+  useBackEntry(onClose, open);
 
   return (
     <Dialog open={open} onClose={onClose}>

@@ -1,14 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useScreenFeedback } from '../../components/ScreenFeedback';
+import { useLatest } from '../../components/useLatest';
 import { useLoadWhenShown } from '../../components/useLoadWhenShown';
 import { loadAsset } from '../../data/loadAsset';
-import {
-  mayDifferFromOnline,
-  type NameAnswer,
-  NameServiceUnreachableError,
-} from '../../platform/web/nameClient/nameClient';
+import { NameServiceUnreachableError } from '../../platform/errors';
 import { usePlatform } from '../../platform/PlatformContext';
+import type { NameAnswer } from '../../platform/types';
 
 /** What the player is told when a conversion fails. */
 export const CONVERT_FAILED =
@@ -96,10 +94,7 @@ export function useNameCreator() {
   );
 
   // Reads the state of the moment of the tap, not of the last redraw.
-  const latest = useRef(state);
-  useLayoutEffect(() => {
-    latest.current = state;
-  });
+  const latest = useLatest(state);
 
   // A request started when a finger went down on Convert, before the tap is complete: the
   // tap's events take a while to arrive on a busy phone, and the answer does not depend on
@@ -133,7 +128,7 @@ export function useNameCreator() {
       request.failed = true;
     });
     early.current = request;
-  }, [platform]);
+  }, [platform, latest]);
 
   const convert = useCallback(() => {
     if (running.current) return;
@@ -158,10 +153,10 @@ export function useNameCreator() {
           update({
             busy: false,
             // An answer element without a value keeps its place as the empty text.
-            results: answer.map((entry) => entry ?? ''),
+            results: answer.variants.map((entry) => entry ?? ''),
             resultsFor: nameInput,
             stale: false,
-            madeOffline: mayDifferFromOnline(answer),
+            madeOffline: answer.madeOnPhone,
           }),
         );
       },
@@ -181,7 +176,7 @@ export function useNameCreator() {
         feedback.showError(offline ? CONVERT_OFFLINE : CONVERT_FAILED);
       },
     );
-  }, [platform, feedback, update]);
+  }, [platform, feedback, update, latest]);
 
   return {
     state,

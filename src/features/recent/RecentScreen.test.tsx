@@ -23,7 +23,7 @@ async function choose(user: ReturnType<typeof userEvent.setup>, position: number
 test('with no history: its title and "No Data", and nothing to clear', async () => {
   const { platform } = renderScreen(<RecentScreen />);
   expect(screen.getByRole('heading', { name: 'Recent' }).textContent).toBe('Recent ');
-  await platform.preferences.obtain();
+  await platform.preferences.open();
   expect(await screen.findByText('No Data')).toHaveStyle({ color: 'rgb(255, 255, 255)' });
   expect(screen.queryByRole('button', { name: 'Clear history' })).not.toBeInTheDocument();
 });

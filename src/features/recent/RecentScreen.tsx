@@ -7,16 +7,16 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { pushBackEntry } from '../../components/backStack';
+import { useCallback, useMemo, useState } from 'react';
 import { CardList } from '../../components/CardList';
 import type { CardAction, EntryStyle } from '../../components/CharacterCard';
 import { EmptyNote } from '../../components/EmptyNote';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { useScreenFeedback } from '../../components/ScreenFeedback';
 import { ScrollingBody } from '../../components/ScrollingBody';
+import { useBackEntry } from '../../components/useBackEntry';
 import { useItemActions } from '../../components/useItemActions';
-import { useRecent, useRecentStore } from '../../data/recent';
+import { useRecent, useRecentStore } from '../../components/useStoredLists';
 import { usePlatform } from '../../platform/PlatformContext';
 import { SANS, TEXT_COLOR } from '../../theme';
 
@@ -49,10 +49,7 @@ export function RecentScreen() {
 
   const closeDialog = useCallback(() => setAsking(false), []);
   // The open dialog takes the back action: the phone's back closes it, not the page.
-  useEffect(() => {
-    if (!asking) return;
-    return pushBackEntry(closeDialog);
-  }, [asking, closeDialog]);
+  useBackEntry(closeDialog, asking);
 
   const clear = () => {
     setAsking(false);

@@ -1,15 +1,7 @@
-import {
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { SearchIndex } from '../../data/search/searchIndex';
 import { usePlatform } from '../../platform/PlatformContext';
-import { pushBackEntry } from '../../components/backStack';
+import { useBackEntry } from '../../components/useBackEntry';
 import type { TitleSearch } from '../../components/TitleBar';
 
 /** A screen's search over its entries: what its title bar shows, and which entries it shows. */
@@ -29,38 +21,29 @@ export function useEntrySearch(entries: readonly string[]): EntrySearch {
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
   const [index, setIndex] = useState<SearchIndex>();
-  const release = useRef<(() => void) | undefined>(undefined);
+  // A page closed with its search open gives the search's history entry back.
+  const { hold, release } = useBackEntry(() => {
+    setOpen(false);
+    setQuery('');
+  });
 
   const onOpen = useCallback(() => {
-    if (release.current) return;
-    release.current = pushBackEntry(() => {
-      release.current = undefined;
-      setOpen(false);
-      setQuery('');
-    });
+    // Open already: it keeps its one entry and asks for no index again.
+    if (!hold()) return;
     setOpen(true);
     import('../../data/search/searchIndex')
       .then(({ loadSearchIndex }) =>
         loadSearchIndex(platform.assets, (error) => platform.reportError(error)),
       )
       .then(setIndex, (error: unknown) => platform.reportError(error));
-  }, [platform]);
+  }, [platform, hold]);
 
+  // The bar's arrow: the entry goes without a back action.
   const onClose = useCallback(() => {
-    release.current?.();
-    release.current = undefined;
+    release();
     setOpen(false);
     setQuery('');
-  }, []);
-
-  // A page closed with its search open gives the search's history entry back.
-  useEffect(
-    () => () => {
-      release.current?.();
-      release.current = undefined;
-    },
-    [],
-  );
+  }, [release]);
 
   // The field follows each key at once; the cards follow when there is time for them.
   const deferredQuery = useDeferredValue(query);

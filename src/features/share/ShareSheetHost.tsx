@@ -1,8 +1,8 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { loadableView } from '../../components/loadable';
+import { useBackEntry } from '../../components/useBackEntry';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { ShareRequest } from '../../platform/types';
-import type { WebShare } from '../../platform/web/share';
-import { pushBackEntry } from '../../components/backStack';
 
 interface OpenSheet {
   request: ShareRequest;
@@ -10,20 +10,32 @@ interface OpenSheet {
 }
 
 // The sheet's code comes with its first use: most browsers have a share sheet of their own.
-const ShareSheet = lazy(() => import('./ShareSheet').then((m) => ({ default: m.ShareSheet })));
+const shareSheet = loadableView(
+  () => import('./ShareSheet'),
+  (m) => m.ShareSheet,
+);
 
-/** Our own share sheet, for browsers without one: the shared text with a Copy button. */
-export function ShareSheetHost({ share }: { share: WebShare }) {
+/**
+ * Our own share sheet, for browsers without one: the shared text with a Copy button. Draws
+ * nothing for a share service that needs no sheet of ours.
+ */
+export function ShareSheetHost() {
   const platform = usePlatform();
+  const { share } = platform;
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const [copied, setCopied] = useState(false);
   // Mounted from the first request on, so that it can animate out when it closes.
   const [sheetMounted, setSheetMounted] = useState(false);
-  const releaseBack = useRef<(() => void) | undefined>(undefined);
+  const back = useBackEntry(() =>
+    setSheet((open) => {
+      open?.done();
+      return null;
+    }),
+  );
 
   useEffect(
     () =>
-      share.setFallback((request, done) => {
+      share.setFallback?.((request, done) => {
         // A new request replaces a sheet still open; that one counts as dismissed.
         setSheet((previous) => {
           previous?.done();
@@ -31,20 +43,14 @@ export function ShareSheetHost({ share }: { share: WebShare }) {
         });
         setCopied(false);
         setSheetMounted(true);
-        releaseBack.current ??= pushBackEntry(() => {
-          releaseBack.current = undefined;
-          setSheet((open) => {
-            open?.done();
-            return null;
-          });
-        });
+        // One entry however many requests: a new one while open keeps it.
+        back.hold();
       }),
-    [share],
+    [share, back],
   );
 
   const close = () => {
-    releaseBack.current?.();
-    releaseBack.current = undefined;
+    back.release();
     sheet?.done();
     setSheet(null);
   };
@@ -62,9 +68,5 @@ export function ShareSheetHost({ share }: { share: WebShare }) {
   };
 
   if (!sheetMounted) return null;
-  return (
-    <Suspense fallback={null}>
-      <ShareSheet sheet={sheet} text={text} copied={copied} close={close} copy={copy} />
-    </Suspense>
-  );
+  return <shareSheet.View sheet={sheet} text={text} copied={copied} close={close} copy={copy} />;
 }

@@ -1,4 +1,5 @@
 import type { NameClient, Platform } from '../types';
+import { lazyModule } from '../lazyModule';
 import { createWebAssetBundle } from './assetBundle';
 import { WebClipboard } from './clipboard';
 import { WebDisplay } from './display';
@@ -32,31 +33,17 @@ export function createConsoleReporter(): (error: unknown) => void {
  * then would queue the request behind the tap's redraws.
  */
 function lazyNameClient(): NameClient {
-  let client: typeof import('./nameClient/nameClient') | undefined;
-  let loading: Promise<NonNullable<typeof client>> | undefined;
-  const load = () =>
-    (loading ??= import('./nameClient/nameClient').then(
-      (module) => (client = module),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const client = lazyModule(() => import('./nameClient/nameClient'));
   if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => void load().catch(() => undefined), { timeout: 2000 });
+    requestIdleCallback(() => void client.load().catch(() => undefined), { timeout: 2000 });
   }
   return (text, left, right) =>
-    client ? client.getName(text, left, right) : load().then((c) => c.getName(text, left, right));
-}
-
-/** Everything the app needs of the browser. */
-export interface WebPlatform extends Platform {
-  share: WebShare;
-  ads: HouseAds;
+    client.current()?.getName(text, left, right) ??
+    client.load().then((loaded) => loaded.getName(text, left, right));
 }
 
 /** Builds the browser's platform services. */
-export function createWebPlatform(): WebPlatform {
+export function createWebPlatform(): Platform {
   const urlOpener = new WebUrlOpener();
   return {
     assets: createWebAssetBundle(import.meta.env.BASE_URL),

@@ -1,5 +1,5 @@
-import type { AdEvent } from '../types';
-import { HouseAds, type HouseCreative, type PresentedAd } from './houseAds';
+import type { AdEvent, HouseCreative, PresentedAd } from '../types';
+import { HouseAds } from './houseAds';
 
 const CREATIVE: HouseCreative = {
   image: 'assets/ads/test.png',

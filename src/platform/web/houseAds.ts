@@ -1,23 +1,11 @@
 import { APP_STORE_LINK, DEVELOPER_PAGE_LINK } from '../../config';
-import type { AdEvent, InterstitialAd, InterstitialAdService } from '../types';
-
-/** One of our own ads: a picture from the app's assets and the page it leads to. */
-export interface HouseCreative {
-  image: string;
-  alt: string;
-  link: string;
-}
-
-/** What the ad view needs to show one ad and report what the player does with it. */
-export interface PresentedAd {
-  creative: HouseCreative;
-  opened(): void;
-  clicked(): void;
-  closed(): void;
-}
-
-/** The view that draws ads: shows one and returns a way to take it down silently. */
-export type AdPresenter = (ad: PresentedAd) => () => void;
+import type {
+  AdEvent,
+  AdPresenter,
+  HouseCreative,
+  InterstitialAd,
+  InterstitialAdService,
+} from '../types';
 
 type AdState = 'new' | 'loading' | 'loaded' | 'showing' | 'done';
 
@@ -47,7 +35,6 @@ function preloadImage(src: string): Promise<void> {
 /** House ads: interstitials of our own, drawn by the app's ad view. No ad network is involved. */
 export class HouseAds implements InterstitialAdService {
   private presenter: AdPresenter | undefined;
-  private appId: string | undefined;
 
   constructor(
     private readonly openLink: (url: string) => Promise<void>,
@@ -63,14 +50,9 @@ export class HouseAds implements InterstitialAdService {
     };
   }
 
-  initialize(appId: string): Promise<void> {
-    this.appId = appId;
+  // House ads need no network to be set up: nothing is kept of the identifier.
+  initialize(_appId: string): Promise<void> {
     return Promise.resolve();
-  }
-
-  /** The identifier given at initialisation, if any. */
-  get applicationId(): string | undefined {
-    return this.appId;
   }
 
   createInterstitial(_adUnitId: string, listener: (event: AdEvent) => void): InterstitialAd {

@@ -1,4 +1,5 @@
-import type { PreferencesService, PreferencesStore } from '../types';
+import { createEmitter } from '../../emitter';
+import type { PreferencesService, PreferencesStore, PreferenceValue } from '../types';
 
 const PREFIX = 'prefs:';
 
@@ -8,7 +9,7 @@ export class LocalStoragePreferences implements PreferencesService {
 
   constructor(private readonly storage: () => Storage = () => window.localStorage) {}
 
-  obtain(): Promise<PreferencesStore> {
+  open(): Promise<PreferencesStore> {
     // Retry on a later request when storage was refused this time (private mode, blocked cookies).
     this.store ??= Promise.resolve()
       .then(() => new LocalStorageStore(this.storage()))
@@ -22,7 +23,7 @@ export class LocalStoragePreferences implements PreferencesService {
 
 class LocalStorageStore implements PreferencesStore {
   private readonly memory = new Map<string, unknown>();
-  private readonly listeners = new Set<(key: string | undefined) => void>();
+  private readonly externalChanges = createEmitter<[key: string | undefined]>();
 
   constructor(private readonly storage: Storage) {
     // Touching the storage once makes a refused storage fail here rather than on the first read.
@@ -38,18 +39,16 @@ class LocalStorageStore implements PreferencesStore {
       } else {
         return;
       }
-      for (const listener of [...this.listeners]) listener(key);
+      this.externalChanges.notify(key);
     });
   }
 
   onExternalChange(listener: (key: string | undefined) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.externalChanges.subscribe(listener);
   }
 
-  private read(key: string): unknown {
+  /** The value in memory, read from storage on first use; the caller must not change it. */
+  private stored(key: string): unknown {
     if (!this.memory.has(key)) {
       const raw = this.storage.getItem(PREFIX + key);
       let value: unknown = undefined;
@@ -65,8 +64,29 @@ class LocalStorageStore implements PreferencesStore {
     return this.memory.get(key);
   }
 
-  getStringList(key: string): string[] | undefined {
-    const value = this.read(key);
+  read(key: string): unknown {
+    const value = this.stored(key);
+    if (value instanceof UnreadableValue) {
+      throw new TypeError(`The value stored under "${key}" is not JSON`);
+    }
+    return structuredClone(value);
+  }
+
+  write(key: string, value: PreferenceValue): Promise<boolean> {
+    const raw = JSON.stringify(value);
+    try {
+      this.storage.setItem(PREFIX + key, raw);
+    } catch {
+      // Quota full or storage refused: memory keeps what storage still holds.
+      return Promise.resolve(false);
+    }
+    // Memory holds what a later run reads back, never the caller's object.
+    this.memory.set(key, JSON.parse(raw));
+    return Promise.resolve(true);
+  }
+
+  readList(key: string): string[] | undefined {
+    const value = this.stored(key);
     if (value === undefined) return undefined;
     if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
       throw new TypeError(`The value stored under "${key}" is not a list of strings`);
@@ -74,16 +94,8 @@ class LocalStorageStore implements PreferencesStore {
     return [...value];
   }
 
-  setStringList(key: string, value: readonly string[]): Promise<boolean> {
-    const copy = [...value];
-    try {
-      this.storage.setItem(PREFIX + key, JSON.stringify(copy));
-    } catch {
-      // Quota full or storage refused: memory keeps what storage still holds.
-      return Promise.resolve(false);
-    }
-    this.memory.set(key, copy);
-    return Promise.resolve(true);
+  writeList(key: string, list: readonly string[]): Promise<boolean> {
+    return this.write(key, list);
   }
 }
 

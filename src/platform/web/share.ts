@@ -1,13 +1,11 @@
-import type { ShareRequest, ShareService } from '../types';
-
-type FallbackListener = (request: ShareRequest, done: () => void) => void;
+import type { ShareFallback, ShareRequest, ShareService } from '../types';
 
 /** The Web Share API, or a sheet of our own where the browser has none. */
 export class WebShare implements ShareService {
-  private fallback: FallbackListener | undefined;
+  private fallback: ShareFallback | undefined;
 
   /** Registers the view that shows our own sheet; returns the unregistration. */
-  setFallback(listener: FallbackListener): () => void {
+  setFallback(listener: ShareFallback): () => void {
     this.fallback = listener;
     return () => {
       if (this.fallback === listener) this.fallback = undefined;

@@ -7,15 +7,16 @@ import { ManualFrameClock } from '../../../test/manualFrameClock';
 import { FrameClockContext } from '../frameClock';
 import {
   ExpandingBottomBar,
-  ExpandingDisplayItem,
+  ExpandingBottomBarTab,
   type BarIcon,
   type ExpandingBottomBarItem,
 } from './ExpandingBottomBar';
+import { ItemAnimation } from './itemAnimation';
 
 const H = 40;
 const DURATION = 200;
-const NAVY = 0xff1d253b;
-const AMBER = 0xfff2ba4d;
+const NAVY = '#1D253B';
+const AMBER = '#F2BA4D';
 const LABELS = ['Face', 'Eye', 'Mouth', 'Hand'];
 
 function setup(selectedIndex: number, { strict = false, count = LABELS.length } = {}) {
@@ -286,25 +287,24 @@ describe('ExpandingBottomBar', () => {
   });
 });
 
-describe('ExpandingDisplayItem', () => {
-  test('without a controller it stays collapsed on its own animation and still taps', async () => {
+describe('ExpandingBottomBarTab', () => {
+  test('on an animation at rest it stays collapsed and still reports taps', async () => {
     const clock = new ManualFrameClock();
-    const onTapped = vi.fn();
+    const onClick = vi.fn();
     render(
-      <FrameClockContext.Provider value={clock}>
-        <ExpandingDisplayItem
-          text="Eye"
-          icon={Face}
-          navBarHeight={H}
-          onTapped={onTapped}
-          color={NAVY}
-        />
-      </FrameClockContext.Provider>,
+      <ExpandingBottomBarTab
+        text="Eye"
+        icon={Face}
+        navBarHeight={H}
+        animation={new ItemAnimation(100, clock)}
+        onClick={onClick}
+        color={NAVY}
+      />,
     );
     await userEvent.click(tab('Eye'));
     act(() => clock.frame(100));
 
-    expect(onTapped).toHaveBeenCalledTimes(1);
+    expect(onClick).toHaveBeenCalledTimes(1);
     expect(expansion('Eye')).toBe(0);
     expect(tint('Eye')).toEqual([29, 37, 59, 0]);
     expect(clock.pendingFrames).toBe(0);

@@ -10,9 +10,9 @@ import {
 } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { FrameClockContext, type FrameClock } from '../frameClock';
+import { useLatest } from '../../../components/useLatest';
+import { FrameClockContext } from '../frameClock';
 import { ItemAnimation } from './itemAnimation';
-import { argbToCss } from '../../../theme';
 
 /** An icon glyph of the bar: an MUI icon component such as `Face` from @mui/icons-material. */
 export type BarIcon = ComponentType<SvgIconProps>;
@@ -23,8 +23,8 @@ export interface ExpandingBottomBarItem {
   icon: BarIcon;
   /** The label, shown while the item is selected; also the tab's accessible name. */
   text: string;
-  /** ARGB colour of the icon, the label and the tint. */
-  color: number;
+  /** CSS colour of the icon, the label and the tint. */
+  color: string;
 }
 
 /** Props of {@link ExpandingBottomBar}. */
@@ -37,52 +37,41 @@ export interface ExpandingBottomBarProps {
   selectedIndex: number;
   /** Told the position of a tapped item; the bar itself does not move its highlight. */
   onIndexChanged: (index: number) => void;
-  /** ARGB colour that fills the bar. */
-  backgroundColor: number;
+  /** CSS colour that fills the bar. */
+  backgroundColor: string;
 }
 
-/** Props of {@link ExpandingDisplayItem}. */
-export interface ExpandingDisplayItemProps {
+/** Props of {@link ExpandingBottomBarTab}. */
+export interface ExpandingBottomBarTabProps {
   text: string;
   icon: BarIcon;
   navBarHeight: number;
-  /** The animation to follow; without one the item makes its own (100 ms) and stays collapsed. */
-  controller?: ItemAnimation;
-  onTapped: () => void;
-  /** ARGB colour of the icon, the label and the tint. */
-  color: number;
+  /** The animation the tab follows, handed by the bar; the one of its first show is kept. */
+  animation: ItemAnimation;
+  onClick: () => void;
+  /** CSS colour of the icon, the label and the tint. */
+  color: string;
   /** Whether the tab is announced as selected. */
   selected?: boolean;
 }
 
-// The bar's state: it owns one item animation per item and gives them its frame clock.
-class ExpandingBottomBarState {
-  readonly controllers: ItemAnimation[] = [];
-  private readonly clock: FrameClock;
+/**
+ * One animation a position of the bar, made when the position first shows (all of them at first
+ * show, later only those beyond the first show's count) and kept for the bar's life.
+ */
+function useItemAnimations(count: number, duration: number): readonly ItemAnimation[] {
+  const clock = useContext(FrameClockContext);
+  const [animations] = useState<ItemAnimation[]>(() => []);
+  // Only adds what is missing, so a render run twice or dropped leaves nothing behind.
+  while (animations.length < count) animations.push(new ItemAnimation(duration, clock));
+  return animations;
+}
 
-  constructor(clock: FrameClock) {
-    this.clock = clock;
-  }
-
-  // Creates the animations of positions that have none yet: all of them at first show, and
-  // later only those of items beyond the first show's count.
-  controllersFor(count: number, duration: number): readonly ItemAnimation[] {
-    while (this.controllers.length < count) {
-      this.controllers.push(new ItemAnimation(duration, this.clock));
-    }
-    return this.controllers;
-  }
-
-  // Reverse all, then forward the selected one: it keeps rising or stays at 1, the rest fall.
-  changeValue(selectedIndex: number): void {
-    for (const controller of this.controllers) controller.reverse();
-    // An index out of range selects nothing, so every item collapses.
-    this.controllers[selectedIndex]?.forward();
-  }
-
-  dispose(): void {
-    for (const controller of this.controllers) controller.dispose();
-  }
+// Reverse all, then forward the selected one: it keeps rising or stays at 1, the rest fall.
+function select(animations: readonly ItemAnimation[], selectedIndex: number): void {
+  for (const animation of animations) animation.reverse();
+  // An index out of range selects nothing, so every item collapses.
+  animations[selectedIndex]?.forward();
 }
 
 /**
@@ -97,46 +86,43 @@ export function ExpandingBottomBar({
   onIndexChanged,
   backgroundColor,
 }: ExpandingBottomBarProps) {
-  const clock = useContext(FrameClockContext);
-  const [state] = useState(() => new ExpandingBottomBarState(clock));
-  const controllers = state.controllersFor(items.length, animationDuration);
+  const animations = useItemAnimations(items.length, animationDuration);
 
-  // Declared before the redraw effect so that a StrictMode remount disposes, then drives again.
-  useLayoutEffect(() => () => state.dispose(), [state]);
+  // Declared before the redraw effect so that a StrictMode remount stops, then drives again.
+  useLayoutEffect(
+    () => () => {
+      for (const animation of animations) animation.stop();
+    },
+    [animations],
+  );
   // Runs after every render, before the next frame, and is idempotent, so repeated or doubled
   // redraws with the same index change nothing.
   useLayoutEffect(() => {
-    state.changeValue(selectedIndex);
+    select(animations, selectedIndex);
   });
   // One tap handler a position for the bar's life, calling the latest onIndexChanged, so that
   // a redraw of the bar redraws only the items whose selection changed.
-  const latestOnIndexChanged = useRef(onIndexChanged);
-  useLayoutEffect(() => {
-    latestOnIndexChanged.current = onIndexChanged;
-  });
+  const latestOnIndexChanged = useLatest(onIndexChanged);
   const count = items.length;
   const taps = useMemo(
     () => Array.from({ length: count }, (_, index) => () => latestOnIndexChanged.current(index)),
-    [count],
+    [count, latestOnIndexChanged],
   );
 
   return (
     // A plain element, not a styled one: the bar is drawn again at each page a move passes.
-    <div
-      role="tablist"
-      style={{ ...BAR, height: `${navBarHeight}px`, backgroundColor: argbToCss(backgroundColor) }}
-    >
+    <div role="tablist" style={{ ...BAR, height: `${navBarHeight}px`, backgroundColor }}>
       {items.map((item, position) => {
         // An item listed twice follows its first occurrence, as its position.
         const index = items.indexOf(item);
         return (
-          <ExpandingDisplayItem
+          <ExpandingBottomBarTab
             key={position}
             text={item.text}
             icon={item.icon}
             navBarHeight={navBarHeight}
-            controller={controllers[index]}
-            onTapped={taps[index]!}
+            animation={animations[index]!}
+            onClick={taps[index]!}
             color={item.color}
             selected={index === selectedIndex}
           />
@@ -156,30 +142,18 @@ export function ExpandingBottomBar({
  * takes the empty box's space and is hidden. The full size comes from a ResizeObserver on the
  * label, which reports after layout, so no frame has to lay out early.
  */
-export const ExpandingDisplayItem = memo(function ExpandingDisplayItem({
+export const ExpandingBottomBarTab = memo(function ExpandingBottomBarTab({
   text,
   icon: Icon,
   navBarHeight,
-  controller,
-  onTapped,
+  animation: handed,
+  onClick,
   color,
   selected = false,
-}: ExpandingDisplayItemProps) {
-  const clock = useContext(FrameClockContext);
-  // The animation taken at first show is kept for the item's life.
-  const [followed] = useState(() => ({
-    animation: controller ?? new ItemAnimation(100, clock),
-    own: controller === undefined,
-  }));
-  useLayoutEffect(
-    () => () => {
-      if (followed.own) followed.animation.dispose();
-    },
-    [followed],
-  );
+}: ExpandingBottomBarTabProps) {
+  // The animation handed at first show is kept for the tab's life.
+  const [animation] = useState(handed);
   const h = navBarHeight;
-  const css = argbToCss(color);
-  const animation = followed.animation;
   const pill = useRef<HTMLButtonElement>(null);
   const label = useRef<HTMLSpanElement>(null);
   const paint = useCallback(
@@ -221,7 +195,7 @@ export const ExpandingDisplayItem = memo(function ExpandingDisplayItem({
         ref={pill}
         role="tab"
         aria-label={text}
-        onClick={onTapped}
+        onClick={onClick}
         style={{
           padding: '8px',
           borderRadius: '100px',
@@ -232,13 +206,13 @@ export const ExpandingDisplayItem = memo(function ExpandingDisplayItem({
         }}
       >
         <span style={ROW}>
-          <Icon style={{ fontSize: `${h / 3.5}px`, margin: '6px', color: css }} />
+          <Icon style={{ fontSize: `${h / 3.5}px`, margin: '6px', color }} />
           <span
             ref={label}
             style={{
               ...LABEL,
               fontSize: `${h / 4}px`,
-              color: css,
+              color,
               ['--v' as string]: v,
               visibility: v > 0 ? undefined : 'hidden',
             }}
@@ -248,22 +222,44 @@ export const ExpandingDisplayItem = memo(function ExpandingDisplayItem({
         </span>
       </ButtonBase>
     );
-  }, [animation, text, onTapped, color, Icon, h, css]);
+  }, [animation, text, onClick, color, Icon, h]);
 });
 
-const pillColors = new Map<number, string>();
+// The pill's fills of each colour, by alpha: one a frame for each moving item, each text made once.
+const pillColors = new Map<string, string[]>();
 
 /** The pill's fill at expansion v: the item's colour at the integer part of v / 2.5 * 255. */
-function pillColor(color: number, v: number): string {
+function pillColor(color: string, v: number): string {
   const alpha = Math.trunc((v / 2.5) * 255);
-  // One colour a frame for each moving item: the few texts they take are made once.
-  const key = color * 256 + alpha;
-  let css = pillColors.get(key);
-  if (css === undefined) {
-    css = argbToCss(color, alpha);
-    pillColors.set(key, css);
+  let fills = pillColors.get(color);
+  if (!fills) {
+    fills = [];
+    pillColors.set(color, fills);
   }
-  return css;
+  return (fills[alpha] ??= withAlpha(color, alpha));
+}
+
+/**
+ * `color` with `alpha` (0 to 255) in place of its own alpha. Hex and rgb() colours become
+ * rgba(); any other colour is mixed with transparent, which gives the same for an opaque one.
+ */
+function withAlpha(color: string, alpha: number): string {
+  const opacity = +(alpha / 255).toFixed(4);
+  const rgb = rgbOf(color.trim());
+  return rgb
+    ? `rgba(${rgb.join(', ')}, ${opacity})`
+    : `color-mix(in srgb, ${color} ${+(opacity * 100).toFixed(2)}%, transparent)`;
+}
+
+/** The red, green and blue (0 to 255) of a `#rgb[a]`, `#rrggbb[aa]` or rgb() colour. */
+function rgbOf(color: string): readonly number[] | null {
+  const hex = /^#([\da-f]{3,4}|[\da-f]{6}|[\da-f]{8})$/i.exec(color)?.[1];
+  if (hex) {
+    const pairs = hex.length <= 4 ? [...hex].map((digit) => digit + digit) : hex.match(/../g)!;
+    return pairs.slice(0, 3).map((pair) => parseInt(pair, 16));
+  }
+  const channels = /^rgba?\(\s*(\d+)[\s,]+(\d+)[\s,]+(\d+)\s*(?:[,/][^)]*)?\)$/i.exec(color);
+  return channels ? channels.slice(1, 4).map((channel) => Math.min(255, Number(channel))) : null;
 }
 
 const BAR = {

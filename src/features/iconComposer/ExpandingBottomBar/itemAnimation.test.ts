@@ -39,8 +39,12 @@ describe('ItemAnimation', () => {
     animation[run]();
     clock.frame(500);
     expect(animation.value).toBe(end);
-    expect(animation.isAnimating).toBe(false);
     expect(clock.pendingFrames).toBe(0);
+    // It is at rest: a run the other way, long after, counts its time from its own start.
+    clock.elapse(300);
+    animation[run === 'forward' ? 'reverse' : 'forward']();
+    clock.frame(25);
+    expect(animation.value).toBeCloseTo(Math.abs(end - 0.25));
   });
 
   test('asks for no frames while idle or already at its target', () => {
@@ -91,13 +95,13 @@ describe('ItemAnimation', () => {
     expect(second).toEqual([0.5]);
   });
 
-  test('dispose stops a run and withdraws its frame, and a later run starts again', () => {
+  test('stop ends a run and withdraws its frame, and a later run starts again', () => {
     const { clock, animation } = setup(100);
     const told: number[] = [];
     animation.subscribe((v) => told.push(v));
     animation.forward();
     clock.frame(40);
-    animation.dispose();
+    animation.stop();
     expect(clock.pendingFrames).toBe(0);
     clock.frame(40);
     expect(animation.value).toBeCloseTo(0.4);

@@ -1,5 +1,4 @@
-/** The class whose elements carry the decorated variants on an answer page. */
-export const VARIANT_CLASS = 'form-control';
+import { VARIANT_CLASS } from '../../../nameForm';
 
 /** Parses answer text as an HTML document by the HTML5 parsing algorithm. */
 export function parseAnswerPage(text: string): Document {

@@ -1,13 +1,9 @@
 import type { ServerResponse } from 'node:http';
 import { NAME_SERVICE_URL } from '../../../config';
 import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
-import { MADE_ON_PHONE_HEADER, SERVICE_MODE_HEADER } from '../../../nameForm/headers';
-import {
-  fetchNames,
-  getName,
-  mayDifferFromOnline,
-  NameServiceUnreachableError,
-} from './nameClient';
+import { MADE_ON_PHONE_HEADER, SERVICE_MODE_HEADER } from '../../../nameForm';
+import { NameServiceUnreachableError } from '../../errors';
+import { fetchNames, getName } from './nameClient';
 
 type Route = (res: ServerResponse) => void;
 
@@ -101,8 +97,8 @@ beforeEach(() => {
 
 describe('fetchNames against a real server', () => {
   test('posts the exact form body with only its own Content-Type and reads the variants', async () => {
-    const names = await fetchNames(`${base}/ok`, 'my name', '★', '★');
-    expect(names).toEqual(['꧁Ｎａｍｅ꧂', 'x&y']);
+    const { variants } = await fetchNames(`${base}/ok`, 'my name', '★', '★');
+    expect(variants).toEqual(['꧁Ｎａｍｅ꧂', 'x&y']);
     expect(received).toHaveLength(1);
     const request = received[0]!;
     const body = 'text=my+name&canhtrai=%E2%98%85&canhphai=%E2%98%85';
@@ -130,7 +126,8 @@ describe('fetchNames against a real server', () => {
     ['a page without variants gives the empty list', '/empty', []],
     ['a redirect is followed', '/redirect', ['꧁Ｎａｍｅ꧂', 'x&y']],
   ])('%s', async (_case, path, expected) => {
-    await expect(fetchNames(`${base}${path}`, 'n', '', '')).resolves.toEqual(expected);
+    const { variants } = await fetchNames(`${base}${path}`, 'n', '', '');
+    expect(variants).toEqual(expected);
   });
 
   test('malformed UTF-8 in a UTF-8 answer rejects', async () => {
@@ -173,8 +170,8 @@ describe('fetchNames against a real server', () => {
     ["made on the phone, the server's mode not known", '/phone-unknown', true],
   ])('%s: may differ from online is %s', async (_case, path, differs) => {
     const answer = await fetchNames(`${base}${path}`, 'n', '', '');
-    expect(answer.length).toBe(1);
-    expect(mayDifferFromOnline(answer)).toBe(differs);
+    expect(answer.variants.length).toBe(1);
+    expect(answer.madeOnPhone).toBe(differs);
   });
 });
 
@@ -184,7 +181,7 @@ test('getName posts the encoded form to the configured service address', async (
       headers: { 'Content-Type': 'text/html; charset=utf-8' },
     }),
   );
-  await expect(getName('a b', '', '')).resolves.toEqual(['v']);
+  await expect(getName('a b', '', '')).resolves.toEqual({ variants: ['v'], madeOnPhone: false });
   expect(fetchSpy).toHaveBeenCalledTimes(1);
   const [url, init] = fetchSpy.mock.calls[0] ?? [];
   expect(url).toBe(NAME_SERVICE_URL);

@@ -5,9 +5,9 @@ import { once } from 'node:events';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { createNameService } from '../../server/nameService';
-import type { ServiceMode } from '../nameForm/headers';
+import type { ServiceMode } from '../nameForm';
 import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
-import { answerNameForm, type NameFormOptions } from './nameForm';
+import { answerNameForm, type AnswerNameFormOptions } from './answerNameForm';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 const post = (origin: string, body: string) =>
@@ -20,7 +20,7 @@ const post = (origin: string, body: string) =>
 /** Options over Node's fetch, with the mode kept in memory as the worker keeps it in a cache. */
 function options(start?: ServiceMode, waitMs = 4000) {
   const kept = { mode: start };
-  const opts: NameFormOptions = {
+  const opts: AnswerNameFormOptions = {
     fetch: (request, signal) => fetch(request, { signal }),
     waitMs,
     lastMode: () => Promise.resolve(kept.mode),

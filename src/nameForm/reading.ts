@@ -1,16 +1,8 @@
 // The name form on the wire, read alike by the server and the service worker.
+import { HttpError } from './errors.js';
+import { NAME_FIELDS, type NameForm } from './form.js';
 
-/** A failure with the HTTP answer it should give. */
-export class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-    readonly headers: Record<string, string> = {},
-  ) {
-    super(message);
-  }
-}
-
+/** Joins chunks of bytes whose total length is `length`. */
 export function concat(chunks: Uint8Array[], length: number): Uint8Array<ArrayBuffer> {
   const out = new Uint8Array(length);
   let offset = 0;
@@ -103,4 +95,14 @@ export function parseFormBody(body: Uint8Array): Map<string, string> {
     start = end + 1;
   }
   return fields;
+}
+
+/** Reads the name form from its body; a missing field is empty, a repeated one counts once. */
+export function parseNameForm(body: Uint8Array): NameForm {
+  const fields = parseFormBody(body);
+  return {
+    text: fields.get(NAME_FIELDS.text) ?? '',
+    left: fields.get(NAME_FIELDS.left) ?? '',
+    right: fields.get(NAME_FIELDS.right) ?? '',
+  };
 }

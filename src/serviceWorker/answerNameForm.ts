@@ -1,22 +1,25 @@
 // The service worker's answer to the name form: the network's when it comes in time, else a page
 // made on the phone by the same engine, from the same form reader, as the server's.
-import { HttpError, parseFormBody, readRequestBody } from '../nameForm/formReading';
+import { decorate } from '../decorate/index';
 import {
+  ANSWER_CONTENT_TYPE,
+  HttpError,
   MADE_ON_PHONE_HEADER,
+  MAX_PAGE_BYTES,
+  MAX_REQUEST_BYTES,
   NAME_SERVICE_ERROR_HEADER,
+  parseNameForm,
+  readRequestBody,
   readServiceMode,
+  renderAnswerPage,
   SERVICE_MODE_HEADER,
   type ServiceMode,
-} from '../nameForm/headers';
-import { decorate, renderAnswerPage } from '../decorate/index';
+} from '../nameForm';
 
 /** How long the network has to start its answer before the phone makes one, in milliseconds. */
 export const NETWORK_WAIT_MS = 4000;
-// The server's own limits, so that a name gets the same answer on the phone as online.
-const MAX_REQUEST_BYTES = 8 * 1024;
-const MAX_PAGE_BYTES = 256 * 1024;
 
-export interface NameFormOptions {
+export interface AnswerNameFormOptions {
   /** Reaches the network. */
   fetch(request: Request, signal: AbortSignal): Promise<Response>;
   /** How long the network may take to start its answer. */
@@ -34,7 +37,7 @@ export interface NameFormOptions {
  */
 export async function answerNameForm(
   request: Request,
-  options: NameFormOptions,
+  options: AnswerNameFormOptions,
 ): Promise<Response> {
   // Taken before the network reads the body: the phone's engine may need it.
   const copy = request.clone();
@@ -44,7 +47,7 @@ export async function answerNameForm(
 
 async function fromNetwork(
   request: Request,
-  options: NameFormOptions,
+  options: AnswerNameFormOptions,
 ): Promise<Response | undefined> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -79,20 +82,15 @@ async function fromNetwork(
 async function fromEngine(request: Request, lastMode: ServiceMode | 'unknown'): Promise<Response> {
   const headers = { 'Cache-Control': 'no-store', [MADE_ON_PHONE_HEADER]: lastMode };
   try {
-    const fields = parseFormBody(await readRequestBody(request, MAX_REQUEST_BYTES));
+    // The server's own limits, so that a name gets the same answer on the phone as online.
+    const form = parseNameForm(await readRequestBody(request, MAX_REQUEST_BYTES));
     const page = new TextEncoder().encode(
-      renderAnswerPage(
-        decorate(
-          fields.get('text') ?? '',
-          fields.get('canhtrai') ?? '',
-          fields.get('canhphai') ?? '',
-        ),
-      ),
+      renderAnswerPage(decorate(form.text, form.left, form.right)),
     );
     if (page.length > MAX_PAGE_BYTES) throw new HttpError(413, 'answer too large');
     return new Response(page, {
       status: 200,
-      headers: { ...headers, 'Content-Type': 'text/html; charset=utf-8' },
+      headers: { ...headers, 'Content-Type': ANSWER_CONTENT_TYPE },
     });
   } catch (caught) {
     // A fault of the engine is told in the worker's console, and to the page as the server

@@ -1,4 +1,4 @@
-import { encodeForm, encodeNameForm } from './formEncoding';
+import { encodeForm, encodeNameForm } from './encoding';
 
 const ascii = (bytes: Uint8Array): string => String.fromCharCode(...bytes);
 

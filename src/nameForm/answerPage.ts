@@ -1,4 +1,6 @@
-import { sanitize } from './text.js';
+// The answer of the name form: an HTML page whose fields carry the decorated variants.
+import { sanitize } from '../decorate/text.js';
+import { VARIANT_CLASS } from './form.js';
 
 const ESCAPES: Readonly<Record<string, string>> = {
   '&': '&amp;',
@@ -23,7 +25,7 @@ export function renderAnswerPage(variants: readonly string[]): string {
   const fields = variants
     .map(
       (variant) =>
-        `<input class="form-control" type="text" readonly value="${escapeAttribute(variant)}">`,
+        `<input class="${VARIANT_CLASS}" type="text" readonly value="${escapeAttribute(variant)}">`,
     )
     .join('\n');
   return [

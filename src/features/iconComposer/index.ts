@@ -1,0 +1,13 @@
+import { loadableScreen } from '../../components/loadable';
+import type { Feature } from '../feature';
+import image from './tile.png';
+
+/** "Create icons": symbols picked on six pages make one icon text. */
+export const iconComposer: Feature = {
+  id: 'iconComposer',
+  tile: { label: 'Create icons', image },
+  screen: loadableScreen(
+    () => import('./IconComposerScreen'),
+    (m) => m.IconComposerScreen,
+  ),
+};

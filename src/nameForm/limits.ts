@@ -1,0 +1,8 @@
+// The server's limits, which the service worker keeps too: a name gets the same answer on the
+// phone as online.
+
+/** Largest request body accepted, in bytes. */
+export const MAX_REQUEST_BYTES = 8 * 1024;
+
+/** Largest answer page the engine may give, in bytes; a larger one answers 413. */
+export const MAX_PAGE_BYTES = 256 * 1024;
