@@ -1,7 +1,7 @@
 import { ApplicationMenuProvider, type MenuEntry } from '../components/ApplicationMenu';
-import { BannerProvider } from '../components/Banner';
+import { BannerProvider } from '../components/BannerProvider';
 import { FEATURES } from '../features/registry';
-import { PlatformProvider } from '../platform/PlatformContext';
+import { PlatformProvider } from '../platform/PlatformProvider';
 import type { Platform } from '../platform/types';
 import { HomeScreen, type HomeTile } from './HomeScreen';
 import { Navigator } from './Navigator';

@@ -3,7 +3,7 @@ import { BusyLayer } from '../components/BusyLayer';
 import { useNavigator } from '../components/navigation';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { ADMOB_APP_ID } from '../config';
-import { usePlatform } from '../platform/PlatformContext';
+import { usePlatform } from '../platform/PlatformProvider';
 import type { Platform } from '../platform/types';
 import { unawaited } from '../platform/unawaited';
 import './HomeScreen.css';

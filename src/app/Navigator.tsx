@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { pushBackEntry } from '../components/backStack';
 import { NavigatorContext } from '../components/navigation';
-import { ScreenFeedbackProvider } from '../components/ScreenFeedback';
+import { ScreenFeedbackProvider } from '../components/ScreenFeedbackProvider';
 
 interface Page {
   key: number;

@@ -3,8 +3,8 @@ import { Icon } from './Icon';
 import { loadableView, type LoadableScreen } from './loadable';
 import { whenIdle } from './scheduling';
 import { useNavigatorIfAny } from './navigation';
-import { useScreenFeedback, type ScreenFeedback } from './ScreenFeedback';
-import { usePlatform } from '../platform/PlatformContext';
+import { useScreenFeedback, type ScreenFeedback } from './ScreenFeedbackProvider';
+import { usePlatform } from '../platform/PlatformProvider';
 import type { Platform } from '../platform/types';
 
 // The open list's code comes with the first tap on the button, or earlier while the page is idle.

@@ -10,16 +10,15 @@ import {
 import {
   ACTIONS_CLASS,
   CARD_CLASS,
-  CardMenu,
   cardDescription,
   cardTemplate,
   ENTRY_CLASS,
   knownCardDescription,
   setCardEntry,
-  TAP_ACTION,
   type CardAction,
   type EntryStyle,
-} from './CharacterCard';
+} from './characterCard';
+import { CardMenu } from './CardMenu';
 import { whenIdle } from './scheduling';
 import { useLatest } from './useLatest';
 
@@ -195,7 +194,7 @@ interface OpenMenu {
 /**
  * One card per entry, in order and all in the document at once, laid out at full height with a
  * margin of 8; only the entries at the positions in `shown`, when given (a search's matches),
- * are drawn. A tap on an entry runs the host's "Copy" when it has one; each card's "Item
+ * are drawn. A tap on an entry runs `onTap` when the host gives one; each card's "Item
  * actions" opens the list's one menu of `actions`, which act on the entry at that card's
  * position at the moment of the choice.
  */
@@ -204,6 +203,7 @@ export function CardList({
   shown,
   entryStyle,
   actions,
+  onTap,
   menuElevation,
   style = LIST_MARGIN,
 }: {
@@ -212,16 +212,18 @@ export function CardList({
   shown?: readonly number[];
   entryStyle: EntryStyle;
   actions: readonly CardAction[];
+  /** What a tap on a card's entry does with it (the screens copy it); nothing when not given. */
+  onTap?: CardAction['run'];
   menuElevation: number;
   /** The list's spacing around the cards; a margin of 8 unless given. */
   style?: CSSProperties;
 }) {
   const list = useRef<HTMLDivElement>(null);
   const view = useRef<CardListView>(null);
-  const latest = useLatest({ entries, actions });
+  const latest = useLatest({ entries, actions, onTap });
   const [menu, setMenu] = useState<OpenMenu>();
 
-  const tappable = actions.some((action) => action.label === TAP_ACTION);
+  const tappable = onTap !== undefined;
   const { color, fontSize, fontWeight } = entryStyle;
   const template = useMemo(
     () => cardTemplate({ color, fontSize, fontWeight }, tappable),
@@ -252,8 +254,7 @@ export function CardList({
         // A tap is the shortcut of a pointer; keys and screen readers reach the same "Copy" in
         // the menu, so the entry stays plain text in the card and in the card's name.
         const entry = latest.current.entries[position];
-        const tap = latest.current.actions.find((action) => action.label === TAP_ACTION);
-        if (tap && entry !== undefined) tap.run(entry, position);
+        if (entry !== undefined) latest.current.onTap?.(entry, position);
       }
     },
     [latest],

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Icon } from './Icon';
 import './shell.css';
-import { usePlatform } from '../platform/PlatformContext';
+import { usePlatform } from '../platform/PlatformProvider';
 import { BACKGROUND } from '../theme';
 
 /**

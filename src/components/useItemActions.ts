@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { useFavoritesStore, useRecentStore } from './useStoredLists';
-import { usePlatform } from '../platform/PlatformContext';
+import { usePlatform } from '../platform/PlatformProvider';
 import { unawaited } from '../platform/unawaited';
-import { useBanner } from './Banner';
+import { useBanner } from './BannerProvider';
 import { askToKeepStorage } from './keepStorage';
-import { useScreenFeedback } from './ScreenFeedback';
+import { useScreenFeedback } from './ScreenFeedbackProvider';
 
 /** The message shown instead of a success banner when the favourites could not be kept. */
 export const FAVORITES_FAILED = 'Your favourites could not be saved on this device.';
@@ -15,24 +15,24 @@ export const FAVORITES_FAILED = 'Your favourites could not be saved on this devi
  */
 export interface ItemActions {
   /** Puts the entry on the clipboard, then shows "Copied to Clipboard". */
-  copyCharacter(entry: string): void;
+  copyCharacter: (entry: string) => void;
   /** Hands the entry to the share sheet. */
-  shareCharacter(entry: string): void;
+  shareCharacter: (entry: string) => void;
   /**
    * Appends the entry to the stored favourites, then shows "Done"; the first stored in a run
    * asks the browser to keep the storage.
    */
-  addFavorite(entry: string): void;
+  addFavorite: (entry: string) => void;
   /**
    * Removes the entry at `position` of the shown favourites from the stored ones; `show` redraws
    * the screen at once without it. "Delete" shows only when the store removed it; if the store
    * fails, the screen gets its list back and the player a message.
    */
-  deleteFavorite(
+  deleteFavorite: (
     position: number,
     shown: readonly string[],
     show: (list: readonly string[]) => void,
-  ): void;
+  ) => void;
 }
 
 /** The item actions of the calling screen. */

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { usePlatform } from '../platform/PlatformContext';
+import { usePlatform } from '../platform/PlatformProvider';
 import type { Platform } from '../platform/types';
 
 type Load<T> = (platform: Platform) => Promise<T>;

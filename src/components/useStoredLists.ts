@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { favoritesStoreOf, type FavoritesStore } from '../data/favorites';
 import { recentStoreOf, type RecentStore } from '../data/recent';
 import type { StoredList } from '../data/storedList';
-import { usePlatform } from '../platform/PlatformContext';
+import { usePlatform } from '../platform/PlatformProvider';
 
 /**
  * A stored list as a screen shows it: read when the screen first shows, read again after every

@@ -2,9 +2,9 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MENU_ENTRIES } from '../app/App';
 import { ApplicationMenuProvider } from '../components/ApplicationMenu';
-import { BannerProvider } from '../components/Banner';
-import { ScreenFeedbackProvider } from '../components/ScreenFeedback';
-import { PlatformProvider } from '../platform/PlatformContext';
+import { BannerProvider } from '../components/BannerProvider';
+import { ScreenFeedbackProvider } from '../components/ScreenFeedbackProvider';
+import { PlatformProvider } from '../platform/PlatformProvider';
 import { ToolkitTheme } from '../components/ToolkitTheme';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from './fakePlatform';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { loadableView } from '../../components/loadable';
 import { useBackEntry } from '../../components/useBackEntry';
-import { usePlatform } from '../../platform/PlatformContext';
+import { usePlatform } from '../../platform/PlatformProvider';
 import type { PresentedAd } from '../../platform/types';
 
 // The dialog's code comes with the first ad: the home screen does not draw it.

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { favoritesStoreOf } from '../../data/favorites';
-import { usePlatform } from '../../platform/PlatformContext';
+import { usePlatform } from '../../platform/PlatformProvider';
 import { askToKeepStorage } from '../../components/keepStorage';
-import { useScreenFeedback, type ScreenFeedback } from '../../components/ScreenFeedback';
+import { useScreenFeedback, type ScreenFeedback } from '../../components/ScreenFeedbackProvider';
 import type { Platform } from '../../platform/types';
 import { FAVORITES_FAILED } from '../../components/useItemActions';
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ComponentType, ReactNode } from 'react';
 import { diskAssetBundle } from '../../test/diskAssetBundle';
 import { renderScreen } from '../../test/render';
-import { SNACK_BAR_MS } from '../../components/ScreenFeedback';
+import { SNACK_BAR_MS } from '../../components/ScreenFeedbackProvider';
 import { FAVORITES_FAILED } from '../../components/useItemActions';
 import { favoritesStoreOf } from '../../data/favorites';
 import { SEARCH_TAGS_ASSET } from '../../data/search/searchIndex';

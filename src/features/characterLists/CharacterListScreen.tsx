@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useMemo, useState } from 'react';
 import { BusyLayer } from '../../components/BusyLayer';
 import { CardList } from '../../components/CardList';
-import type { CardAction, EntryStyle } from '../../components/CharacterCard';
+import type { CardAction, EntryStyle } from '../../components/characterCard';
 import { EmptyNote } from '../../components/EmptyNote';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { ScrollingBody } from '../../components/ScrollingBody';
@@ -60,6 +60,7 @@ export function CharacterListScreen({
               shown={search.shown}
               entryStyle={entryStyle}
               actions={cardActions}
+              onTap={actions.copyCharacter}
               menuElevation={menuElevation}
             />
           </>

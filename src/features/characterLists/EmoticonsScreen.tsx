@@ -1,4 +1,4 @@
-import type { EntryStyle } from '../../components/CharacterCard';
+import type { EntryStyle } from '../../components/characterCard';
 import { BACKGROUND } from '../../theme';
 import { CharacterListScreen } from './CharacterListScreen';
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useMemo } from 'react';
 import { BackupHint } from '../backup/BackupHint';
 import { CardList } from '../../components/CardList';
-import type { CardAction, EntryStyle } from '../../components/CharacterCard';
+import type { CardAction, EntryStyle } from '../../components/characterCard';
 import { useNameCheck } from '../nameCheck/useNameCheck';
 import { EmptyNote } from '../../components/EmptyNote';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -63,6 +63,7 @@ export function FavoritesScreen() {
                   shown={search.shown}
                   entryStyle={ENTRY_STYLE}
                   actions={cardActions}
+                  onTap={actions.copyCharacter}
                   menuElevation={3}
                 />
               </Box>

@@ -7,7 +7,7 @@ import SpeedDial, { type CloseReason, type OpenReason } from '@mui/material/Spee
 import SpeedDialAction from '@mui/material/SpeedDialAction';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useNameCheck } from '../nameCheck/useNameCheck';
-import { useSnackBarHeight } from '../../components/ScreenFeedback';
+import { useSnackBarHeight } from '../../components/ScreenFeedbackProvider';
 import type { ComposedText } from './composedText';
 import { useItemActions } from '../../components/useItemActions';
 import { ACCENT, BACKGROUND } from '../../theme';

@@ -5,7 +5,7 @@ import {
   type ExpandingBottomBarItem,
 } from './ExpandingBottomBar/ExpandingBottomBar';
 import { PageView } from './PageView';
-import { ScreenFeedbackProvider } from '../../components/ScreenFeedback';
+import { ScreenFeedbackProvider } from '../../components/ScreenFeedbackProvider';
 import { StandaloneBackButton } from '../../components/StandaloneBackButton';
 import { useWindowSize } from '../../components/useWindowSize';
 import { ACCENT, BACKGROUND } from '../../theme';

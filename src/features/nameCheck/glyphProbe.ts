@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { SANS } from '../../theme';
 
 /** Tells which characters this device draws as boxes (no font of its own has them). */
 export interface GlyphProbe {
@@ -6,7 +7,7 @@ export interface GlyphProbe {
 }
 
 const SIZE = 40;
-const FONT = `${SIZE / 2}px Sans, "Noto Sans", Roboto, sans-serif`;
+const FONT = `${SIZE / 2}px ${SANS}`;
 // Code points no font draws: a noncharacter and a private-use one of the last plane. What the
 // browser shows for them is this device's box.
 const NO_GLYPH = ['\u{10ffff}', '\u{10fffd}'];

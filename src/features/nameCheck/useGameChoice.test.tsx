@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { expect, test } from 'vitest';
 import { GAME_KEY } from '../../data/storedKeys';
-import { PlatformProvider } from '../../platform/PlatformContext';
+import { PlatformProvider } from '../../platform/PlatformProvider';
 import { createFakePlatform } from '../../test/fakePlatform';
 import { useGameChoice, type GameChoice } from './useGameChoice';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { CUSTOM_ID, customGame, GAMES, type Game } from '../../data/nameCheck/games';
 import { COUNT_KINDS, type CountKind } from '../../data/nameCheck/countsAndFlags';
 import { GAME_KEY } from '../../data/storedKeys';
-import { usePlatform } from '../../platform/PlatformContext';
+import { usePlatform } from '../../platform/PlatformProvider';
 import { unawaited } from '../../platform/unawaited';
 
 /** The stored choice: a game's id, or "custom" with its limit and count. */

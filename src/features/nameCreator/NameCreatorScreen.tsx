@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { BusyLayer } from '../../components/BusyLayer';
-import type { CardAction } from '../../components/CharacterCard';
+import type { CardAction } from '../../components/characterCard';
 import { useNameCheck } from '../nameCheck/useNameCheck';
 import { ScreenBody } from '../../components/ScreenFrame';
 import { ScrollingBody } from '../../components/ScrollingBody';
@@ -83,6 +83,7 @@ export function NameCreatorScreen() {
             stale={state.stale}
             madeOffline={state.madeOffline}
             actions={cardActions}
+            onTap={actions.copyCharacter}
           />
           <GlyphWarmUp />
         </ScrollingBody>

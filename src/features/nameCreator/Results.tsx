@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { CardList } from '../../components/CardList';
 import { afterNextPaint } from '../../components/scheduling';
-import type { CardAction, EntryStyle } from '../../components/CharacterCard';
+import type { CardAction, EntryStyle } from '../../components/characterCard';
 import { SANS, TEXT_COLOR } from '../../theme';
 
 const ENTRY_STYLE: EntryStyle = { color: '#000', fontSize: 16, fontWeight: 400 };
@@ -36,12 +36,14 @@ export const Results = memo(function Results({
   stale,
   madeOffline,
   actions,
+  onTap,
 }: {
   results: readonly string[];
   resultsFor: string;
   stale: boolean;
   madeOffline: boolean;
   actions: readonly CardAction[];
+  onTap: CardAction['run'];
 }) {
   // The answer's first frame draws what the screen can show; every other card joins right after
   // it, so the cards come sooner and all are in the document a frame later.
@@ -62,6 +64,7 @@ export const Results = memo(function Results({
           entries={partial ? results.slice(0, FIRST_CARDS) : results}
           entryStyle={ENTRY_STYLE}
           actions={actions}
+          onTap={onTap}
           menuElevation={3}
           style={RESULTS_SPACING}
         />

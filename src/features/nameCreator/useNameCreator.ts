@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { useScreenFeedback } from '../../components/ScreenFeedback';
+import { useScreenFeedback } from '../../components/ScreenFeedbackProvider';
 import { useLatest } from '../../components/useLatest';
 import { useLoadWhenShown } from '../../components/useLoadWhenShown';
 import { loadAsset } from '../../data/loadAsset';
 import { NameServiceUnreachableError } from '../../platform/errors';
-import { usePlatform } from '../../platform/PlatformContext';
+import { usePlatform } from '../../platform/PlatformProvider';
 import type { NameAnswer } from '../../platform/types';
 
 /** What the player is told when a conversion fails. */

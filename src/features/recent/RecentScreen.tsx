@@ -9,15 +9,15 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import { useCallback, useMemo, useState } from 'react';
 import { CardList } from '../../components/CardList';
-import type { CardAction, EntryStyle } from '../../components/CharacterCard';
+import type { CardAction, EntryStyle } from '../../components/characterCard';
 import { EmptyNote } from '../../components/EmptyNote';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { useScreenFeedback } from '../../components/ScreenFeedback';
+import { useScreenFeedback } from '../../components/ScreenFeedbackProvider';
 import { ScrollingBody } from '../../components/ScrollingBody';
 import { useBackEntry } from '../../components/useBackEntry';
 import { useItemActions } from '../../components/useItemActions';
 import { useRecent, useRecentStore } from '../../components/useStoredLists';
-import { usePlatform } from '../../platform/PlatformContext';
+import { usePlatform } from '../../platform/PlatformProvider';
 import { SANS, TEXT_COLOR } from '../../theme';
 
 const ENTRY_STYLE: EntryStyle = { color: '#000', fontSize: 14, fontWeight: 400 };
@@ -84,6 +84,7 @@ export function RecentScreen() {
                 entries={recent}
                 entryStyle={ENTRY_STYLE}
                 actions={cardActions}
+                onTap={actions.copyCharacter}
                 menuElevation={3}
               />
             </Box>

@@ -1,6 +1,6 @@
 import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { SearchIndex } from '../../data/search/searchIndex';
-import { usePlatform } from '../../platform/PlatformContext';
+import { usePlatform } from '../../platform/PlatformProvider';
 import { useBackEntry } from '../../components/useBackEntry';
 import type { TitleSearch } from '../../components/TitleBar';
 

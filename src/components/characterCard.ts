@@ -1,5 +1,3 @@
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import { plainReading } from '../data/nameCheck/reading';
 import './CharacterCard.css';
 
@@ -16,9 +14,6 @@ export interface CardAction {
   run: (entry: string, position: number) => void;
 }
 
-/** The label of the action a tap on a card's entry runs, when the host gives one. */
-export const TAP_ACTION = 'Copy';
-
 /** Class names a list uses to find a card's parts from an event. */
 export const CARD_CLASS = 'character-card';
 export const ENTRY_CLASS = 'character-card__entry';
@@ -26,7 +21,7 @@ export const ACTIONS_CLASS = 'character-card__actions';
 
 /**
  * An empty card, to be cloned once per entry: a white, bordered row of the entry in the host's
- * style (a tap on it runs "Copy" when `tappable`) after a 50 wide strip, the "Item actions"
+ * style (a tap on it runs the list's `onTap` when `tappable`) after a 50 wide strip, the "Item actions"
  * button and the star badge over the top-left corner (CharacterCard.css draws the strip and the
  * icons). Lists hold thousands of cards; a clone of a finished element costs the browser far
  * less than building each one, and each element fewer in it counts thousands of times.
@@ -81,47 +76,3 @@ export function cardDescription(entry: string): string {
 
 /** The description of `entry` when it has been worked out already. */
 export const knownCardDescription = (entry: string) => readings.get(entry);
-
-/**
- * The drop-down menu of a card's item actions, anchored to its button. Choosing a label closes
- * it and runs the action; `onExited` follows once it has slid away.
- */
-export function CardMenu({
-  anchor,
-  open,
-  actions,
-  elevation,
-  onChoose,
-  onClose,
-  onExited,
-}: {
-  anchor: HTMLElement;
-  open: boolean;
-  actions: readonly CardAction[];
-  elevation: number;
-  onChoose: (action: CardAction) => void;
-  onClose: () => void;
-  onExited: () => void;
-}) {
-  return (
-    <Menu
-      anchorEl={anchor}
-      open={open}
-      onClose={onClose}
-      slotProps={{ paper: { elevation }, transition: { onExited } }}
-    >
-      {actions.map((action) => (
-        <MenuItem
-          key={action.label}
-          sx={{ color: '#000' }}
-          onClick={() => {
-            onClose();
-            onChoose(action);
-          }}
-        >
-          {action.label}
-        </MenuItem>
-      ))}
-    </Menu>
-  );
-}

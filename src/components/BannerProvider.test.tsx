@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { BANNER_TIMES, BannerProvider, useBanner, type BannerRequest } from './Banner';
+import { BANNER_TIMES, BannerProvider, useBanner, type BannerRequest } from './BannerProvider';
 
 const DONE: BannerRequest = { title: 'Done', description: 'successful!!!', color: '#4CAF50' };
 const DELETE: BannerRequest = { title: 'Delete', description: 'successful!!!', color: '#F44336' };

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useScreenFeedback, useSnackBarHeight } from './ScreenFeedback';
+import { useScreenFeedback, useSnackBarHeight } from './ScreenFeedbackProvider';
 import { useItemActions } from './useItemActions';
 import { renderScreen } from '../test/render';
 
