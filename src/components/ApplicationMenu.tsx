@@ -1,36 +1,19 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Icon } from './Icon';
-import { loadableView, type LoadableScreen } from './loadable';
+import { loadableView } from './loadable';
 import { whenIdle } from './scheduling';
 import { useNavigatorIfAny } from './navigation';
-import { useScreenFeedback, type ScreenFeedback } from './ScreenFeedbackProvider';
+import { useScreenFeedback } from './ScreenFeedbackProvider';
 import { usePlatform } from '../platform/PlatformProvider';
-import type { Platform } from '../platform/types';
+import type { MenuEntry, RateMethod } from './menuEntry';
+
+export type { MenuChoice, MenuEntry, RateMethod } from './menuEntry';
 
 // The open list's code comes with the first tap on the button, or earlier while the page is idle.
 const menuList = loadableView(
   () => import('./ApplicationMenuList'),
   (m) => m.ApplicationMenuList,
 );
-
-/** The rating call this screen sends: "showRate" on the home screen, "rate" elsewhere. */
-export type RateMethod = 'showRate' | 'rate';
-
-/** What a menu entry can reach when it is chosen: the services, and the screen it was chosen on. */
-export interface MenuChoice {
-  platform: Platform;
-  /** The snack bars and failure messages of the screen the menu is on. */
-  feedback: ScreenFeedback;
-  rateMethod: RateMethod;
-  /** Pushes `screen` over the page the menu is on. */
-  open(screen: LoadableScreen): void;
-}
-
-/** One entry of the application menu: its text and what choosing it does. */
-export interface MenuEntry {
-  label: string;
-  choose(choice: MenuChoice): void;
-}
 
 const MenuEntriesContext = createContext<readonly MenuEntry[]>([]);
 

@@ -1,6 +1,6 @@
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import type { MenuEntry } from './ApplicationMenu';
+import type { MenuEntry } from './menuEntry';
 import { ToolkitTheme } from './ToolkitTheme';
 
 /** The application menu's open list, under its button: the entries in order, bold and black. */

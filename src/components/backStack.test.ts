@@ -1,25 +1,12 @@
+import { watchHistory } from '../test/historyWatch';
 import { pushBackEntry } from './backStack';
 
 // The stack lives in the module, across the tests of this file: each test leaves it empty, with
 // history back at the entry the test started on and no back pending.
 
-let base: { backStackTest: number };
-let started = 0;
-let pops = 0;
-const countPop = () => {
-  pops += 1;
-};
-
-beforeEach(() => {
-  pops = 0;
-  // The entry the test starts on is labelled, so the test can tell where history stands.
-  base = { backStackTest: ++started };
-  window.history.replaceState(base, '');
-  window.addEventListener('popstate', countPop);
-});
+const history = watchHistory('backStackTest');
 
 afterEach(async () => {
-  expect(window.history.state).toEqual(base);
   // With no back pending, a new entry gets its history entry at once.
   const pushes = vi.spyOn(window.history, 'pushState');
   pushes.mockClear();
@@ -28,24 +15,23 @@ afterEach(async () => {
   expect(pushes).toHaveBeenCalledTimes(1);
   await releaseAndSettle(release);
   expect(probe).not.toHaveBeenCalled();
-  window.removeEventListener('popstate', countPop);
 });
 
 /** Waits until `count` popstate events have arrived since the test started. */
 async function popsArrived(count: number) {
-  await vi.waitFor(() => expect(pops).toBe(count));
+  await vi.waitFor(() => expect(history.pops).toBe(count));
 }
 
 /** Releases an entry and waits for the popstate of the history.back() it asks for. */
 async function releaseAndSettle(release: () => void) {
-  const before = pops;
+  const before = history.pops;
   release();
   await popsArrived(before + 1);
 }
 
 /** The back action of the browser or phone: history steps back, the popstate follows later. */
 async function pressBack() {
-  const before = pops;
+  const before = history.pops;
   window.history.back();
   await popsArrived(before + 1);
 }
@@ -61,12 +47,12 @@ describe('the back action', () => {
     expect(upper).toHaveBeenCalledTimes(1);
     expect(lower).not.toHaveBeenCalled();
     // The lower entry's history entry is the current one now.
-    expect(window.history.state).not.toEqual(base);
+    expect(window.history.state).not.toEqual(history.base);
 
     await pressBack();
     expect(lower).toHaveBeenCalledTimes(1);
     expect(upper).toHaveBeenCalledTimes(1);
-    expect(window.history.state).toEqual(base);
+    expect(window.history.state).toEqual(history.base);
   });
 
   test.each<[string, (holder: HTMLElement) => string, boolean]>([
@@ -125,11 +111,11 @@ describe('releasing an entry', () => {
   test('takes back its history entry without calling its onBack', async () => {
     const onBack = vi.fn();
     const release = pushBackEntry(onBack);
-    expect(window.history.state).not.toEqual(base);
+    expect(window.history.state).not.toEqual(history.base);
 
     await releaseAndSettle(release);
     expect(onBack).not.toHaveBeenCalled();
-    expect(window.history.state).toEqual(base);
+    expect(window.history.state).toEqual(history.base);
     // A second release is a no-op: it takes back no other entry.
     const back = vi.spyOn(window.history, 'back');
     release();
@@ -162,7 +148,7 @@ describe('releasing an entry', () => {
 
     await popsArrived(1);
     expect(pushes).toHaveBeenCalledTimes(2);
-    expect(window.history.state).not.toEqual(base);
+    expect(window.history.state).not.toEqual(history.base);
     expect(closed).not.toHaveBeenCalled();
     expect(next).not.toHaveBeenCalled();
 
@@ -185,7 +171,7 @@ describe('releasing an entry', () => {
 
     await popsArrived(1);
     expect(pushes).toHaveBeenCalledTimes(1);
-    expect(window.history.state).toEqual(base);
+    expect(window.history.state).toEqual(history.base);
     expect(closed).not.toHaveBeenCalled();
     expect(brief).not.toHaveBeenCalled();
   });

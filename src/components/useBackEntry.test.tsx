@@ -1,32 +1,15 @@
 import { act, renderHook } from '@testing-library/react';
+import { watchHistory } from '../test/historyWatch';
 import { useBackEntry } from './useBackEntry';
 
 // The back stack lives in the module: each test leaves it empty, history back where it began.
-
-let base: { backEntryTest: number };
-let started = 0;
-let pops = 0;
-const countPop = () => {
-  pops += 1;
-};
-
-beforeEach(() => {
-  pops = 0;
-  base = { backEntryTest: ++started };
-  window.history.replaceState(base, '');
-  window.addEventListener('popstate', countPop);
-});
-
-afterEach(() => {
-  expect(window.history.state).toEqual(base);
-  window.removeEventListener('popstate', countPop);
-});
+const history = watchHistory('backEntryTest');
 
 /** Runs `step` and waits for the one popstate it causes (a back action or a release). */
 async function andPop(step: () => void) {
-  const before = pops;
+  const before = history.pops;
   act(step);
-  await act(() => vi.waitFor(() => expect(pops).toBe(before + 1)));
+  await act(() => vi.waitFor(() => expect(history.pops).toBe(before + 1)));
 }
 
 describe('held by hand', () => {
@@ -58,7 +41,7 @@ describe('held by hand', () => {
     const onBack = vi.fn();
     const { result, unmount } = renderHook(() => useBackEntry(onBack));
     act(() => void result.current.hold());
-    expect(window.history.state).not.toEqual(base);
+    expect(window.history.state).not.toEqual(history.base);
 
     await andPop(() => end(result.current, unmount));
     expect(onBack).not.toHaveBeenCalled();
@@ -99,7 +82,7 @@ describe('held while open', () => {
     rerender();
     open = true;
     rerender();
-    expect(window.history.state).not.toEqual(base);
+    expect(window.history.state).not.toEqual(history.base);
 
     await andPop(unmount);
     expect(onBack).toHaveBeenCalledTimes(1);

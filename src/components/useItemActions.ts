@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import type { CardAction } from './characterCard';
 import { useFavoritesStore, useRecentStore } from './useStoredLists';
 import { usePlatform } from '../platform/PlatformProvider';
 import { unawaited } from '../platform/unawaited';
@@ -92,4 +93,17 @@ export function useItemActions(): ItemActions {
       },
     };
   }, [platform, store, recent, feedback, showBanner]);
+}
+
+/** The card menu of a list whose entries can be kept: "Copy", "Send", "Add to favorite". */
+export function useKeepableCardActions(): readonly CardAction[] {
+  const actions = useItemActions();
+  return useMemo(
+    () => [
+      { label: 'Copy', run: actions.copyCharacter },
+      { label: 'Send', run: actions.shareCharacter },
+      { label: 'Add to favorite', run: actions.addFavorite },
+    ],
+    [actions],
+  );
 }

@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { BusyLayer } from '../../components/BusyLayer';
 import { CardList } from '../../components/CardList';
-import type { CardAction, EntryStyle } from '../../components/characterCard';
+import type { EntryStyle } from '../../components/characterCard';
 import { EmptyNote } from '../../components/EmptyNote';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { ScrollingBody } from '../../components/ScrollingBody';
 import { useEntrySearch, useTopOnNewMatches } from '../search/useEntrySearch';
-import { useItemActions } from '../../components/useItemActions';
+import { useItemActions, useKeepableCardActions } from '../../components/useItemActions';
 import { useLoadWhenShown } from '../../components/useLoadWhenShown';
 import { loadAsset } from '../../data/loadAsset';
 
@@ -30,14 +30,7 @@ export function CharacterListScreen({
   const [entries, setEntries] = useState<readonly string[]>([]);
   useLoadWhenShown((platform) => loadAsset(assetName, platform.assets), setEntries);
 
-  const cardActions = useMemo<readonly CardAction[]>(
-    () => [
-      { label: 'Copy', run: (entry) => actions.copyCharacter(entry) },
-      { label: 'Send', run: (entry) => actions.shareCharacter(entry) },
-      { label: 'Add to favorite', run: (entry) => actions.addFavorite(entry) },
-    ],
-    [actions],
-  );
+  const cardActions = useKeepableCardActions();
   const search = useEntrySearch(entries);
   const body = useTopOnNewMatches(search.shown);
 

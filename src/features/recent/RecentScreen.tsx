@@ -7,15 +7,15 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { CardList } from '../../components/CardList';
-import type { CardAction, EntryStyle } from '../../components/characterCard';
+import type { EntryStyle } from '../../components/characterCard';
 import { EmptyNote } from '../../components/EmptyNote';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { useScreenFeedback } from '../../components/ScreenFeedbackProvider';
 import { ScrollingBody } from '../../components/ScrollingBody';
 import { useBackEntry } from '../../components/useBackEntry';
-import { useItemActions } from '../../components/useItemActions';
+import { useItemActions, useKeepableCardActions } from '../../components/useItemActions';
 import { useRecent, useRecentStore } from '../../components/useStoredLists';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { SANS, TEXT_COLOR } from '../../theme';
@@ -38,14 +38,7 @@ export function RecentScreen() {
   const recent = useRecent();
   const [asking, setAsking] = useState(false);
 
-  const cardActions = useMemo<readonly CardAction[]>(
-    () => [
-      { label: 'Copy', run: (entry) => actions.copyCharacter(entry) },
-      { label: 'Send', run: (entry) => actions.shareCharacter(entry) },
-      { label: 'Add to favorite', run: (entry) => actions.addFavorite(entry) },
-    ],
-    [actions],
-  );
+  const cardActions = useKeepableCardActions();
 
   const closeDialog = useCallback(() => setAsking(false), []);
   // The open dialog takes the back action: the phone's back closes it, not the page.
