@@ -34,6 +34,7 @@ test('the entries in their order', async () => {
     'Recent',
     'Back up favorites',
     'Restore favorites',
+    'Squad names',
   ]);
 });
 

@@ -8,3 +8,6 @@ export const RECENT_KEY = 'recent';
 
 /** The game a name is checked against: `{ id, max, count }` (older runs kept `[id, max, count]`). */
 export const GAME_KEY = 'checkGame';
+
+/** The last squad of the squad names screen: `{ tag, members, separator, left, right }`. */
+export const SQUAD_KEY = 'squad';

@@ -10,6 +10,7 @@ import { iconComposer } from './iconComposer';
 import { nameCreator } from './nameCreator';
 import { recent } from './recent';
 import { share } from './share';
+import { squad } from './squad';
 
 /** The app's features, in the order of their tiles and menu entries. */
 export const FEATURES: readonly Feature[] = [
@@ -21,6 +22,7 @@ export const FEATURES: readonly Feature[] = [
   appLinks,
   recent,
   backup,
+  squad,
   ads,
   share,
 ];

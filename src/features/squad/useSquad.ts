@@ -1,0 +1,215 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { useScreenFeedback } from '../../components/ScreenFeedbackProvider';
+import { useLoadWhenShown } from '../../components/useLoadWhenShown';
+import { loadAsset } from '../../data/loadAsset';
+import { SQUAD_KEY } from '../../data/storedKeys';
+import { NameServiceUnreachableError } from '../../platform/errors';
+import { usePlatform } from '../../platform/PlatformProvider';
+import type { Platform } from '../../platform/types';
+import { unawaited } from '../../platform/unawaited';
+import { CONVERT_FAILED, CONVERT_OFFLINE } from '../nameCreator/useNameCreator';
+import { matchSquad, membersOf, SEPARATORS, squadTexts, type Squad } from './squadLines';
+
+/** Members a squad holds at most, and the rows it starts with. */
+export const MAX_MEMBERS = 8;
+const FIRST_ROWS = 2;
+/** How long a member's name may be: the longest name the name form's answer page holds. */
+export const MAX_NAME_LENGTH = 1000;
+/** How long a squad tag may be. */
+export const MAX_TAG_LENGTH = 8;
+/** Requests to the name service under way at once. */
+const PARALLEL_REQUESTS = 4;
+
+/** What a tag may not hold: a line break or another control character. */
+export const TAG_REFUSED = /\p{Cc}/u;
+
+const EMPTY_SQUAD: Squad = {
+  tag: '',
+  members: Array.from({ length: FIRST_ROWS }, () => ''),
+  separator: SEPARATORS[0].value,
+  left: '',
+  right: '',
+};
+
+/** A stored squad, or nothing when what is stored is not one (older or foreign data). */
+function readSquad(value: unknown): Squad | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { tag, members, separator, left, right } = value as Record<string, unknown>;
+  const texts = [tag, separator, left, right];
+  if (!texts.every((text) => typeof text === 'string')) return undefined;
+  if (!Array.isArray(members) || !members.every((name) => typeof name === 'string')) {
+    return undefined;
+  }
+  const rows = members.slice(0, MAX_MEMBERS);
+  while (rows.length < FIRST_ROWS) rows.push('');
+  return {
+    tag: tag as string,
+    members: rows,
+    separator: separator as string,
+    left: left as string,
+    right: right as string,
+  };
+}
+
+/** Runs `work` on each item, at most `limit` at once; resolves in the items' order, fails on the first failure. */
+async function eachLimited<T, R>(
+  items: readonly T[],
+  limit: number,
+  work: (item: T) => Promise<R>,
+) {
+  const results: R[] = new Array<R>(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const index = next++;
+      results[index] = await work(items[index]!);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  return results;
+}
+
+/** What the squad names screen shows. */
+export interface SquadState {
+  squad: Squad;
+  leftOrnaments: string[];
+  rightOrnaments: string[];
+  /** The squad's lines, a list a style, of the last conversion that came through. */
+  styles: string[][];
+  /** Some styles of the last conversion could not be matched across the answers. */
+  unmatched: boolean;
+  /** The last conversion failed: the styles are still those of the one before. */
+  stale: boolean;
+  busy: boolean;
+  /** The notification that a name is needed is open. */
+  notifying: boolean;
+}
+
+const INITIAL: Omit<SquadState, 'squad'> = {
+  leftOrnaments: [],
+  rightOrnaments: [],
+  styles: [],
+  unmatched: false,
+  stale: false,
+  busy: false,
+  notifying: false,
+};
+
+/** Asks the service for each text of the squad and matches the answers. */
+async function convertSquad(platform: Platform, squad: Squad) {
+  const texts = squadTexts(squad);
+  const answers = await eachLimited(texts, PARALLEL_REQUESTS, (text) =>
+    platform.names(text, '', ''),
+  );
+  const variants = new Map(
+    texts.map((text, index) => [text, answers[index]!.variants.map((variant) => variant ?? '')]),
+  );
+  return matchSquad(squad, variants);
+}
+
+/** The squad screen's state: the form (kept for the next opening), its loads and its conversion. */
+export function useSquad() {
+  const platform = usePlatform();
+  const feedback = useScreenFeedback();
+  const [state, setState] = useState<SquadState>({ ...INITIAL, squad: EMPTY_SQUAD });
+  const update = useCallback(
+    (change: Partial<SquadState>) => setState((current) => ({ ...current, ...change })),
+    [],
+  );
+
+  useLoadWhenShown(
+    (p) => loadAsset('left', p.assets),
+    (leftOrnaments) => update({ leftOrnaments }),
+  );
+  useLoadWhenShown(
+    (p) => loadAsset('right', p.assets),
+    (rightOrnaments) => update({ rightOrnaments }),
+  );
+  // The last squad comes back, unless the player has started a new one meanwhile.
+  const edited = useRef(false);
+  useLoadWhenShown(
+    (p) => p.preferences.open().then((store) => readSquad(store.read(SQUAD_KEY))),
+    (stored) => {
+      if (stored && !edited.current) update({ squad: stored });
+    },
+  );
+
+  const squad = state.squad;
+  const changeSquad = useCallback(
+    (change: (squad: Squad) => Squad) => {
+      edited.current = true;
+      setState((current) => {
+        const next = change(current.squad);
+        unawaited(
+          platform.preferences.open().then((store) => store.write(SQUAD_KEY, { ...next })),
+          platform,
+        );
+        return { ...current, squad: next };
+      });
+    },
+    [platform],
+  );
+
+  const running = useRef<object | null>(null);
+  useEffect(
+    () => () => {
+      running.current = null;
+    },
+    [],
+  );
+
+  const convert = useCallback(() => {
+    if (running.current) return;
+    const current = state.squad;
+    if (membersOf(current).length === 0) {
+      update({ notifying: true });
+      return;
+    }
+    if (TAG_REFUSED.test(current.tag)) return;
+    const request = {};
+    running.current = request;
+    update({ busy: true });
+    convertSquad(platform, current).then(
+      ({ styles, unmatched }) => {
+        if (running.current !== request) return;
+        running.current = null;
+        flushSync(() => update({ busy: false, styles, unmatched, stale: false }));
+      },
+      (error: unknown) => {
+        const offline = navigator.onLine === false;
+        if (running.current !== request) {
+          platform.reportError(error);
+          return;
+        }
+        running.current = null;
+        if (error instanceof NameServiceUnreachableError) console.warn(error.message);
+        else platform.reportError(error);
+        update({ busy: false, stale: true });
+        feedback.showError(offline ? CONVERT_OFFLINE : CONVERT_FAILED);
+      },
+    );
+  }, [platform, feedback, update, state.squad]);
+
+  return {
+    state,
+    squad,
+    convert,
+    setTag: (tag: string) => changeSquad((s) => ({ ...s, tag })),
+    setMember: (index: number, name: string) =>
+      changeSquad((s) => ({
+        ...s,
+        members: s.members.map((old, i) => (i === index ? name : old)),
+      })),
+    addMember: () =>
+      changeSquad((s) =>
+        s.members.length < MAX_MEMBERS ? { ...s, members: [...s.members, ''] } : s,
+      ),
+    removeMember: (index: number) =>
+      changeSquad((s) => ({ ...s, members: s.members.filter((_, i) => i !== index) })),
+    setSeparator: (separator: string) => changeSquad((s) => ({ ...s, separator })),
+    pickLeft: (left: string) => changeSquad((s) => ({ ...s, left })),
+    pickRight: (right: string) => changeSquad((s) => ({ ...s, right })),
+    dismissNotification: () => update({ notifying: false }),
+  };
+}
