@@ -3,16 +3,31 @@ import type { PreferencesService, PreferencesStore, PreferenceValue } from '../t
 
 const PREFIX = 'prefs:';
 
-/** Preferences kept in localStorage, each key K under "prefs:K" as JSON, mirrored in memory. */
+/** The part of the Web Locks API the store takes its locks from. */
+export interface KeyLocks {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+
+/** The browser's Web Locks, where it has them (not outside a secure context, nor in jsdom). */
+const browserLocks = (): KeyLocks | undefined => navigator.locks as LockManager | undefined;
+
+/**
+ * Preferences kept in localStorage, each key K under "prefs:K" as JSON, mirrored in memory. A
+ * change of a key runs under the Web Lock "prefs:K", which every tab of the site shares; where
+ * there are no Web Locks, under a queue of this tab's.
+ */
 export class LocalStoragePreferences implements PreferencesService {
   private store: Promise<PreferencesStore> | undefined;
 
-  constructor(private readonly storage: () => Storage = () => window.localStorage) {}
+  constructor(
+    private readonly storage: () => Storage = () => window.localStorage,
+    private readonly locks: () => KeyLocks | undefined = browserLocks,
+  ) {}
 
   open(): Promise<PreferencesStore> {
     // Retry on a later request when storage was refused this time (private mode, blocked cookies).
     this.store ??= Promise.resolve()
-      .then(() => new LocalStorageStore(this.storage()))
+      .then(() => new LocalStorageStore(this.storage(), this.locks()))
       .catch((error: unknown) => {
         this.store = undefined;
         throw error;
@@ -24,8 +39,13 @@ export class LocalStoragePreferences implements PreferencesService {
 class LocalStorageStore implements PreferencesStore {
   private readonly memory = new Map<string, unknown>();
   private readonly externalChanges = createEmitter<[key: string | undefined]>();
+  /** Without Web Locks: the last change of each key, which the next one waits for. */
+  private readonly turns = new Map<string, Promise<unknown>>();
 
-  constructor(private readonly storage: Storage) {
+  constructor(
+    private readonly storage: Storage,
+    private readonly locks: KeyLocks | undefined,
+  ) {
     // Touching the storage once makes a refused storage fail here rather than on the first read.
     void storage.length;
     window.addEventListener('storage', (event) => {
@@ -96,6 +116,21 @@ class LocalStorageStore implements PreferencesStore {
 
   writeList(key: string, list: readonly string[]): Promise<boolean> {
     return this.write(key, list);
+  }
+
+  withLock<T>(key: string, work: () => Promise<T>): Promise<T> {
+    const turn = () => {
+      // Another tab may have written a moment ago, before its storage event reached this one.
+      this.memory.delete(key);
+      return work();
+    };
+    if (this.locks) return this.locks.request(PREFIX + key, turn);
+    const run = (this.turns.get(key) ?? Promise.resolve()).then(turn, turn);
+    this.turns.set(
+      key,
+      run.catch(() => undefined),
+    );
+    return run;
   }
 }
 
