@@ -55,7 +55,7 @@ test('two tabs adding and deleting in the same moment lose no change, and their 
     const expected = [...seeds.slice(round + 1), ...entries.slice(0, round + 1)];
     await readyChoice(adder, round, 'Add to favorite');
     await readyChoice(deleter, 0, 'Delete');
-    // A third listener of the channel speaks; both tabs hear it at once.
+    // One message, posted from a channel object of its own, reaches both listeners at once.
     await adder.evaluate((channel) => new BroadcastChannel(channel).postMessage('go'), START);
 
     await expect.poll(() => stored(adder), { message: `round ${round}` }).toEqual(expected);
