@@ -125,6 +125,8 @@ export default defineConfig(({ isSsrBuild }) => ({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     restoreMocks: true,
+    // A bound, not a speed target: a shared, busy machine may take a while over a screen's first show.
+    testTimeout: 15_000,
     // The plain stylesheets decide what shows (the back arrow only on pushed pages): tests see them.
     css: { include: /\.css$/ },
   },

@@ -1,15 +1,17 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import type { PreferencesService } from '../platform/types';
+import { LocalStoragePreferences } from '../platform/web/preferences';
 import { createFakePlatform } from '../test/fakePlatform';
 import { renderScreen } from '../test/render';
-import { useItemActions, type ItemActions } from './useItemActions';
+import { FAVORITES_FAILED, useItemActions, type ItemActions } from './useItemActions';
 
-function setup() {
+function setup(preferences?: PreferencesService) {
   let actions: ItemActions | undefined;
   function Host() {
     actions = useItemActions();
     return null;
   }
-  const platform = createFakePlatform();
+  const platform = createFakePlatform({ preferences });
   renderScreen(<Host />, platform);
   return { platform, actions: actions! };
 }
@@ -57,4 +59,50 @@ test('the first favourite stored asks once for persistent storage; a failed one 
   act(() => actions.addFavorite('b'));
   await waitFor(() => expect(localStorage.getItem('prefs:list')).toBe('["a","b"]'));
   expect(platform.persistRequests).toBe(1);
+});
+
+describe('a change of the favourites that cannot be applied shows the message, never its banner', () => {
+  const refusedLocks = {
+    request: () => Promise.reject(new DOMException('denied', 'SecurityError')),
+  };
+  const causes: [string, () => PreferencesService | undefined][] = [
+    [
+      'the storage refuses it',
+      () => {
+        vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+          throw new DOMException('full', 'QuotaExceededError');
+        });
+        return undefined;
+      },
+    ],
+    [
+      'the stored value is of another kind',
+      () => {
+        localStorage.setItem('prefs:list', '{"a":1}');
+        return undefined;
+      },
+    ],
+    [
+      'the lock of the key is refused',
+      () => new LocalStoragePreferences(undefined, { locks: () => refusedLocks }),
+    ],
+  ];
+  const changes: [string, (actions: ItemActions) => void][] = [
+    ['an addition', (actions) => actions.addFavorite('b')],
+    ['a deletion', (actions) => actions.deleteFavorite(0, ['a'], () => undefined)],
+  ];
+  test.each(
+    causes.flatMap(([cause, prepare]) =>
+      changes.map(([change, run]) => [change, cause, prepare, run] as const),
+    ),
+  )('%s when %s', async (_change, _cause, prepare, run) => {
+    localStorage.setItem('prefs:list', '["a"]');
+    const { actions, platform } = setup(prepare());
+    const before = localStorage.getItem('prefs:list');
+    act(() => run(actions));
+    expect(await screen.findByRole('alert')).toHaveTextContent(FAVORITES_FAILED);
+    expect(screen.queryByTestId('banner')).not.toBeInTheDocument();
+    expect(localStorage.getItem('prefs:list')).toBe(before);
+    expect(platform.errors).toHaveLength(1);
+  });
 });

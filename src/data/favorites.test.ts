@@ -1,4 +1,5 @@
 import { LocalStoragePreferences } from '../platform/web/preferences';
+import { FakeCounts, FakeLocks } from '../test/fakePlatform';
 import { FavoritesStore } from './favorites';
 
 // A fresh preferences service stands for a fresh run: it reads storage again on first use.
@@ -107,6 +108,25 @@ test("subscribers hear of this store's changes and of another tab's, until they 
   window.dispatchEvent(new StorageEvent('storage', event));
   await store.add('b');
   expect(heard).toHaveBeenCalledTimes(3);
+});
+
+test('two tabs changing at once each change what the other stored: both changes stay', async () => {
+  localStorage.setItem('prefs:list', '["a"]');
+  // Two tabs over one storage, each with its own memory of it, taking the same locks.
+  const locks = new FakeLocks();
+  const counts = new FakeCounts();
+  const tab = () =>
+    new FavoritesStore(
+      new LocalStoragePreferences(undefined, { locks: () => locks, counts: () => counts }),
+    );
+  const [adder, deleter] = [tab(), tab()];
+  // Both have read the list, and neither hears of the other's writes.
+  expect([await adder.getList(), await deleter.getList()]).toEqual([['a'], ['a']]);
+
+  const [added, removed] = await Promise.all([adder.add('x'), deleter.remove(0, 'a')]);
+  expect(added).toEqual(['a', 'x']);
+  expect(removed).toBe(true);
+  expect(await newRun().getList()).toEqual(['x']);
 });
 
 describe('remove: one occurrence of the entry from what is stored now', () => {

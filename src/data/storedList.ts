@@ -3,13 +3,12 @@ import type { PreferencesService } from '../platform/types';
 
 /**
  * A list of texts kept under one preferences key, and its one owner in the run. Changes run one
- * after another, each on what is stored at its turn (read again first, so a stale copy never
- * replaces it); subscribers hear of every change this list makes and of every change another
- * tab makes. A stored value that is not a list of texts is never overwritten: reading it fails,
- * and so does every change.
+ * after another, this tab's and every other tab's, each on what is stored at its turn (read
+ * again first, so a stale copy never replaces it); subscribers hear of every change this list
+ * makes and of every change another tab makes. A stored value that is not a list of texts is
+ * never overwritten: reading it fails, and so does every change.
  */
 export class StoredList {
-  private queue: Promise<unknown> = Promise.resolve();
   private readonly changes = createEmitter();
   private stopExternal: (() => void) | undefined;
 
@@ -63,15 +62,18 @@ export class StoredList {
   }
 
   /**
-   * Runs `work` once every change asked before it has ended, however that one ended; tells the
-   * subscribers once it has succeeded.
+   * Runs `work` under the store's lock of the key: once every change asked before it, in this
+   * tab or another, has ended, however that one ended, with reads that answer from what is
+   * stored. Tells the subscribers once it has succeeded.
    */
   protected change<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(work, work);
-    this.queue = run.catch(() => undefined);
-    return run.then((value) => {
-      this.changes.notify();
-      return value;
-    });
+    // The store is opened once per run, so changes reach the lock in the order they were asked.
+    return this.preferences
+      .open()
+      .then((store) => store.withLock(this.key, work))
+      .then((value) => {
+        this.changes.notify();
+        return value;
+      });
   }
 }

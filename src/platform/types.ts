@@ -59,6 +59,13 @@ export interface PreferencesStore {
   readList(key: string): string[] | undefined;
   /** Replaces the value under the key with a list of texts; resolves false when it could not be kept. */
   writeList(key: string, list: readonly string[]): Promise<boolean>;
+  /**
+   * Runs `work` with the key to itself: another change of the key, in this tab or another, waits
+   * until `work` has ended, however it ended. Reads in `work` answer from what is stored, not from
+   * memory, so a change another tab made just before is seen. Resolves or fails as `work` does,
+   * and fails without running it when the key cannot be had.
+   */
+  withLock<T>(key: string, work: () => Promise<T>): Promise<T>;
 }
 
 /** Gives the one preferences store of the run, loading it on the first request. */

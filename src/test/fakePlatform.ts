@@ -11,7 +11,11 @@ import type {
   PreferencesService,
   ShareRequest,
 } from '../platform/types';
-import { LocalStoragePreferences } from '../platform/web/preferences';
+import {
+  LocalStoragePreferences,
+  type ChangeCounts,
+  type KeyLocks,
+} from '../platform/web/preferences';
 import { diskAssetBundle } from './diskAssetBundle';
 
 /** An ad handed to the fake ad service; a test fires its events by hand. */
@@ -49,6 +53,47 @@ export class FakeAds implements InterstitialAdService {
         ad.disposed = true;
       },
     };
+  }
+}
+
+/**
+ * Web Locks for tests (jsdom has none), shared by the tabs a test plays: each name is held by one
+ * request at a time, granted in the order asked.
+ */
+export class FakeLocks implements KeyLocks {
+  /** The names held now. */
+  readonly held = new Set<string>();
+  private readonly last = new Map<string, Promise<unknown>>();
+
+  request<T>(name: string, callback: () => Promise<T>): Promise<T> {
+    const granted = async () => {
+      this.held.add(name);
+      try {
+        return await callback();
+      } finally {
+        this.held.delete(name);
+      }
+    };
+    const run = (this.last.get(name) ?? Promise.resolve()).then(granted, granted);
+    this.last.set(
+      name,
+      run.catch(() => undefined),
+    );
+    return run;
+  }
+}
+
+/** Change counts every tab of a test reads alike at once, as IndexedDB's are (jsdom has none). */
+export class FakeCounts implements ChangeCounts {
+  readonly counts = new Map<string, number>();
+
+  read(key: string): Promise<number> {
+    return Promise.resolve(this.counts.get(key) ?? 0);
+  }
+
+  write(key: string, count: number): Promise<void> {
+    this.counts.set(key, count);
+    return Promise.resolve();
   }
 }
 
