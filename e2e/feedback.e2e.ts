@@ -74,13 +74,30 @@ test("a screen's snack bar does not show over the page opened above it", async (
   baseURL,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  // The page's clock is ours: paused once the snack bar shows, which then stays however slowly
+  // the next page opens.
+  await page.clock.install();
   await startApp(page);
   await openTile(page, 'Hot characters');
   await chooseOnCard(page, 0, 'Copy');
-  await expect(page.getByText('Copied to Clipboard')).toBeVisible();
-  await chooseInMenu(page, 'Recent');
-  await expect(page.getByRole('heading', { name: 'Recent' })).toBeVisible();
-  await expect(page.getByText('Copied to Clipboard')).toBeHidden();
+  const copied = page.getByText('Copied to Clipboard');
+  await expect(copied).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
+  const drawnHeight = () => copied.evaluate((element) => element.getBoundingClientRect().height);
+  expect(await drawnHeight()).toBeGreaterThan(0);
+
+  await page.getByRole('button', { name: 'Application menu' }).tap();
+  await page.getByRole('menuitem', { name: 'Recent', exact: true }).tap();
+  // The menu's leaving and the page's arrival run on the page's clock: moved on in small steps,
+  // two seconds at most, well within the snack bar's four.
+  const recent = page.getByRole('heading', { name: 'Recent' });
+  for (let step = 0; step < 20 && !(await recent.isVisible()); step++) {
+    await page.clock.runFor(100);
+  }
+  await expect(recent).toBeVisible();
+  // Still there, on the page beneath, and drawn nowhere.
+  expect(await drawnHeight()).toBe(0);
+  await page.clock.resume();
 });
 
 test('a backup says where it went, with no "Undo"; with nothing to back up, it says so', async ({
