@@ -122,7 +122,8 @@ describe('copy', () => {
     await choose(user, 3, 'Copy');
     if (snackBar) {
       expect(await screen.findByText('Copied to Clipboard')).toBeInTheDocument();
-      expect(screen.getByRole('button', { name: 'Undo' })).toBeInTheDocument();
+      // A copy has nothing to undo.
+      expect(screen.queryByRole('button', { name: 'Undo' })).not.toBeInTheDocument();
       expect(platform.clipboardTexts).toEqual([HOT[3]]);
     } else {
       await waitFor(() => expect(platform.errors).toEqual([answer]));
