@@ -63,8 +63,11 @@ test('the banner and the snack bar show above the open name check, which stays o
   const copied = page.getByText('Copied to Clipboard');
   await expect(copied).toBeVisible();
   await expect.poll(() => seenOnTop(copied)).toBe(true);
-  // A copy has nothing to undo.
-  await expect(page.getByRole('button', { name: 'Undo', includeHidden: true })).toHaveCount(0);
+  // The copy's bar keeps its "Undo", which closes it and leaves the sheet open.
+  const undo = page.getByRole('button', { name: 'Undo' });
+  await expect.poll(() => seenOnTop(undo)).toBe(true);
+  await undo.tap();
+  await expect(copied).toHaveCount(0);
   await expect(sheet(page)).toBeVisible();
 });
 

@@ -9,12 +9,13 @@ function CopyButton({ entry }: { entry: string }) {
   return <button onClick={() => actions.copyCharacter(entry)}>copy</button>;
 }
 
-test('"Copied to Clipboard" offers no "Undo": a copy has nothing to take back', async () => {
+test('the copy\'s "Undo" closes the snack bar and leaves the clipboard holding the entry', async () => {
   const user = userEvent.setup();
   const { platform } = renderScreen(<CopyButton entry="꧁★彡" />);
   await user.click(screen.getByRole('button', { name: 'copy' }));
   expect(await screen.findByText('Copied to Clipboard')).toBeInTheDocument();
-  expect(screen.queryByRole('button', { name: 'Undo' })).not.toBeInTheDocument();
+  await user.click(screen.getByRole('button', { name: 'Undo' }));
+  await waitFor(() => expect(screen.queryByText('Copied to Clipboard')).not.toBeInTheDocument());
   expect(platform.clipboardTexts).toEqual(['꧁★彡']);
 });
 

@@ -122,8 +122,7 @@ describe('copy', () => {
     await choose(user, 3, 'Copy');
     if (snackBar) {
       expect(await screen.findByText('Copied to Clipboard')).toBeInTheDocument();
-      // A copy has nothing to undo.
-      expect(screen.queryByRole('button', { name: 'Undo' })).not.toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Undo' })).toBeInTheDocument();
       expect(platform.clipboardTexts).toEqual([HOT[3]]);
     } else {
       await waitFor(() => expect(platform.errors).toEqual([answer]));
