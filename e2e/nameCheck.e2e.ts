@@ -209,10 +209,10 @@ test('a checked and swapped name kept from the sheet shows on "My Favorite", who
   // Each alternative says what it would raise in this name: the Cyrillic "а" passes for Latin.
   await sheet(page).getByRole('button', { name: 'Swap character 2: a' }).tap();
   await expect(
-    sheet(page).getByRole('button', { name: 'Use \u0430 (a), look-alike', exact: true }),
+    sheet(page).getByRole('button', { name: 'Use \u0430, look-alike (a)', exact: true }),
   ).toBeVisible();
   await expect(
-    sheet(page).getByRole('button', { name: 'Use 𝐚 (a), beyond basic range', exact: true }),
+    sheet(page).getByRole('button', { name: 'Use 𝐚, beyond basic range (a)', exact: true }),
   ).toBeVisible();
   await sheet(page).getByRole('button', { name: 'Add to favorite' }).tap();
   await expect(page.getByTestId('banner')).toContainText('Done');

@@ -111,7 +111,9 @@ describe('what the sheet shows a player', () => {
     const { sheet, user } = await openCheck('Vax');
     await user.click(within(sheet).getByRole('button', { name: 'Swap character 2: a' }));
     const swaps = within(sheet).getByRole('region', { name: 'Alternatives' });
-    const astral = within(swaps).getAllByRole('button', { name: /, beyond basic range$/ });
+    const astral = within(swaps).getAllByRole('button', {
+      name: /^Use .*, beyond basic range/,
+    });
     expect(astral.length).toBeGreaterThan(10);
     expect(within(swaps).getAllByTestId('astral-mark')).toHaveLength(astral.length);
     expect(within(swaps).getAllByText(/beyond basic range/)).toHaveLength(1);

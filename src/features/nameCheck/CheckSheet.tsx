@@ -68,7 +68,10 @@ function CharList({ chars }: { chars: readonly string[] }) {
     .filter((part) => part !== '')
     .join(' ');
   return (
-    <Box component="span" sx={{ display: 'block', fontSize: 15, color: 'text.secondary' }}>
+    <Box
+      component="span"
+      sx={{ display: 'block', fontSize: 15, color: 'text.secondary', whiteSpace: 'pre-wrap' }}
+    >
       {text}
     </Box>
   );
@@ -509,7 +512,8 @@ function CheckBody({ initial }: { initial: string }) {
                   size="small"
                   variant="outlined"
                   color="inherit"
-                  aria-label={`Use ${form}${spoken(form)}${said ? `, ${said}` : ''}`}
+                  // The words it shows come in the label in the same order, as they are read.
+                  aria-label={`Use ${form}${said ? `, ${said}` : ''}${spoken(form)}`}
                   onClick={() => swap(form)}
                   sx={{
                     minWidth: 0,
@@ -519,7 +523,7 @@ function CheckBody({ initial }: { initial: string }) {
                     position: 'relative',
                   }}
                 >
-                  <span style={{ fontSize: 20 }}>{form}</span>
+                  <span style={{ fontSize: 20 }}>{form}</span>{' '}
                   {kinds.includes('astral') && (
                     <Box
                       component="span"
