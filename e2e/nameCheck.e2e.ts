@@ -28,13 +28,16 @@ async function openDetails(page: Page) {
  * same place, so two characters drawn alike give the same picture.
  */
 async function pictures(page: Page, chars: readonly string[]): Promise<Buffer[]> {
-  await page.evaluate(() => {
+  const font = await page.evaluate(() => {
     const stage = document.createElement('div');
     stage.id = 'stage';
-    const font = getComputedStyle(document.documentElement).getPropertyValue('--sans');
-    stage.style.cssText = `position:fixed;left:20px;top:20px;width:64px;height:48px;z-index:9999;background:#fff;color:#000;font:32px ${font}`;
+    const family = getComputedStyle(document.documentElement).getPropertyValue('--sans').trim();
+    stage.style.cssText = `position:fixed;left:20px;top:20px;width:64px;height:48px;z-index:9999;background:#fff;color:#000;font:32px ${family}`;
     document.body.append(stage);
+    return getComputedStyle(stage).fontFamily;
   });
+  // The cards' stack, as the page has it: the pictures are of its fonts.
+  expect(font).toContain('Noto Sans');
   const stage = page.locator('#stage');
   const drawn: Buffer[] = [];
   for (const char of chars) {

@@ -105,7 +105,7 @@ const MARK = /\p{M}/u;
 const LATIN_LETTER = /(?=\p{L})\p{Script=Latin}/u;
 const PRIVATE_USE = /\p{Co}/u;
 const UNASSIGNED = /\p{Cn}/u;
-/** Classes a font draws something visible for, so a missing glyph shows as a box; marks too. */
+/** Classes a font draws something visible for, so a missing glyph shows as a box; marks as well. */
 const DRAWN = /[\p{L}\p{N}\p{S}\p{P}\p{Co}\p{M}]/u;
 
 /** How a device draws a character: with a glyph, as its box for a missing one, or as nothing. */
