@@ -64,10 +64,13 @@ function setup() {
     { assets: assets.bundle },
   );
   const field = screen.getByRole<HTMLTextAreaElement>('textbox', { name: 'Composed text' });
-  const panel = (label: string) => screen.getByRole('tabpanel', { name: label });
+  // The pages not shown are hidden from readers, which leaves them no name: the tests find
+  // them by their place.
+  const panel = (label: string) =>
+    screen.getAllByRole('tabpanel', { hidden: true })[LABELS.indexOf(label)]!;
   const symbols = (label: string) =>
     within(panel(label))
-      .queryAllByRole('button')
+      .queryAllByRole('button', { hidden: true })
       .map((cell) => cell.textContent);
   const selected = () => screen.getByRole('tab', { selected: true }).getAttribute('aria-label');
   return { ...view, ...assets, clock, field, panel, symbols, selected };
@@ -101,7 +104,7 @@ describe('IconComposerScreen', () => {
     fireEvent.keyUp(field);
 
     await user.click(within(panel('Face')).getByRole('button', { name: 'ʕ' }));
-    await user.click(within(panel('Ears')).getByRole('button', { name: 'ʕ' }));
+    await user.click(within(panel('Ears')).getByRole('button', { name: 'ʕ', hidden: true }));
 
     expect(field).toHaveValue('abcdʕʕ');
     expect([field.selectionStart, field.selectionEnd]).toEqual([6, 6]);

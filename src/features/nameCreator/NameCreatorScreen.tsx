@@ -1,3 +1,4 @@
+import { visuallyHidden } from '@mui/utils';
 import { useMemo } from 'react';
 import { BusyLayer } from '../../components/BusyLayer';
 import type { CardAction } from '../../components/characterCard';
@@ -49,6 +50,10 @@ export function NameCreatorScreen() {
 
   return (
     <div style={SCREEN_STYLE}>
+      {/* Only the reader needs a title on this screen: its look has none. */}
+      <h1 tabIndex={-1} style={visuallyHidden}>
+        Create characters
+      </h1>
       <div style={TOP_STRIP_STYLE}>
         <StandaloneBackButton stripHeight={20} targetHeight={32} />
       </div>
