@@ -167,6 +167,28 @@ describe('IconComposerScreen', () => {
     expect(bodyRenders.count).toBe(0);
   });
 
+  test('only the page shown is read and holds a tab stop, and the page a move ends on takes over', async () => {
+    const { clock, panel, deliver } = setup();
+    const pager = panel('Face').parentElement!.parentElement!;
+    Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 400 });
+    await deliver(...ASSETS);
+    const readable = () => screen.getAllByRole('tabpanel').map((p) => p.getAttribute('aria-label'));
+    const stops = () =>
+      LABELS.map((label) =>
+        within(panel(label))
+          .getAllByRole('button', { hidden: true })
+          .filter((cell) => cell.tabIndex === 0)
+          .map((cell) => cell.textContent),
+      );
+    expect(readable()).toEqual(['Face']);
+    expect(stops()).toEqual([['('], [], [], [], [], []]);
+
+    await userEvent.click(screen.getByRole('tab', { name: 'Hand' }));
+    act(() => clock.run(400));
+    expect(readable()).toEqual(['Hand']);
+    expect(stops()).toEqual([[], [], [], ['ノ'], [], []]);
+  });
+
   test('"Sent" shares the composed text and closes the menu', async () => {
     const { field, platform } = setup();
     const user = userEvent.setup();

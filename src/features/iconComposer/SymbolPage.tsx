@@ -81,7 +81,15 @@ export const SymbolPage = memo(function SymbolPage({
   };
 
   return (
-    <div ref={panel} role="tabpanel" id={id} aria-label={label} className="symbol-page">
+    // Not a tab stop itself, as a scroller without one inside would be: its grid holds the stop.
+    <div
+      ref={panel}
+      role="tabpanel"
+      id={id}
+      aria-label={label}
+      tabIndex={-1}
+      className="symbol-page"
+    >
       <div
         role="grid"
         aria-label={label}

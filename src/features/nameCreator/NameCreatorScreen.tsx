@@ -50,14 +50,14 @@ export function NameCreatorScreen() {
 
   return (
     <div style={SCREEN_STYLE}>
-      {/* Only the reader needs a title on this screen: its look has none. */}
-      <h1 tabIndex={-1} style={visuallyHidden}>
-        Create characters
-      </h1>
       <div style={TOP_STRIP_STYLE}>
         <StandaloneBackButton stripHeight={20} targetHeight={32} />
       </div>
       <ScreenBody background={SCREEN_BACKGROUND}>
+        {/* Only the reader needs a title on this screen: its look has none. */}
+        <h1 tabIndex={-1} style={visuallyHidden}>
+          Create characters
+        </h1>
         {/* The busy layer takes every touch. The body is not made inert under it: that restyles
             every card in the frame that must show the layer, and a key that still reaches the
             body cannot start a second conversion or change the one under way. */}

@@ -256,6 +256,8 @@ export const ExpandingBottomBarTab = memo(function ExpandingBottomBarTab({
           // The label takes the surrounding text style, not the browser's button font.
           font: 'inherit',
           flex: '0 0 auto',
+          // The label's colour, which it takes from here.
+          color,
           backgroundColor: pillColor(color, v),
           ['--tab-color' as string]: color,
         }}
@@ -264,10 +266,10 @@ export const ExpandingBottomBarTab = memo(function ExpandingBottomBarTab({
           <Icon style={{ fontSize: `${h / 3.5}px`, margin: '6px', color }} />
           <span
             ref={label}
+            className="expanding-bar__label"
             style={{
               ...LABEL,
               fontSize: `${h / 4}px`,
-              color,
               ['--v' as string]: v,
               visibility: v > 0 ? undefined : 'hidden',
             }}
