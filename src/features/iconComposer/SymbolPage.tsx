@@ -47,12 +47,16 @@ export const SymbolPage = memo(function SymbolPage({
   useLayoutEffect(() => {
     const element = panel.current;
     if (!element) return;
+    // Writes only what changes: every page hears every page a move passes.
     const apply = () => {
       const shown = pages.selected() === index;
-      if (shown) element.removeAttribute('aria-hidden');
-      else element.setAttribute('aria-hidden', 'true');
+      if (shown === element.hasAttribute('aria-hidden')) {
+        if (shown) element.removeAttribute('aria-hidden');
+        else element.setAttribute('aria-hidden', 'true');
+      }
       const stop = element.querySelector<HTMLElement>('[data-stop]');
-      if (stop) stop.tabIndex = shown ? 0 : -1;
+      const tabIndex = shown ? 0 : -1;
+      if (stop && stop.tabIndex !== tabIndex) stop.tabIndex = tabIndex;
     };
     apply();
     return pages.subscribe(apply);
