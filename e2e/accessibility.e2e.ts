@@ -3,7 +3,7 @@
 // the ornament labels clear of what is around them.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { chooseOnCard, faceCell, openTile, startApp } from './app';
+import { chooseOnCard, faceCell, openTile, setAdDraw, startApp } from './app';
 
 const HINT = 'Enter to convert (abc ...)';
 const ACCENT = '#f2ba4d';
@@ -129,7 +129,7 @@ test.describe('axe finds nothing', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toHaveCount(0);
 
-    await page.evaluate(() => ((window as unknown as { __drawAd: boolean }).__drawAd = true));
+    await setAdDraw(page, true);
     await page.getByRole('button', { name: 'Emoticons' }).tap();
     await expect(page.getByRole('dialog', { name: 'Advertisement' })).toBeVisible();
     await expectNoViolations(page, 'ad');
@@ -390,6 +390,37 @@ test.describe('focus rings are 2 px at least and read at 3:1 against what is aro
       open: (page) => openTile(page, 'Create icons'),
       control: (page) => page.getByRole('button', { name: 'Actions' }),
       around: '#ffffff',
+    },
+    {
+      what: "the share sheet's Copy",
+      open: async (page) => {
+        await openTile(page, 'Create icons');
+        await page.getByRole('button', { name: 'Actions' }).tap();
+        await page.getByRole('menuitem', { name: 'Sent' }).tap();
+      },
+      control: (page) =>
+        page.getByRole('dialog', { name: 'Share' }).getByRole('button', { name: 'Copy' }),
+      around: '#ffffff',
+    },
+    {
+      what: "the ad's picture",
+      open: async (page) => {
+        await setAdDraw(page, true);
+        await page.getByRole('button', { name: 'Emoticons' }).tap();
+      },
+      control: (page) =>
+        page.getByRole('dialog', { name: 'Advertisement' }).getByRole('button').first(),
+      around: '#000000',
+    },
+    {
+      what: "the ad's Close",
+      open: async (page) => {
+        await setAdDraw(page, true);
+        await page.getByRole('button', { name: 'Emoticons' }).tap();
+      },
+      control: (page) =>
+        page.getByRole('dialog', { name: 'Advertisement' }).getByRole('button', { name: 'Close' }),
+      around: '#000000',
     },
   ];
   for (const { what, open, control, around } of cases) {

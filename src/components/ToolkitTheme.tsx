@@ -21,6 +21,10 @@ const toolkitTheme = createTheme(
           root: { '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: 2 } },
         },
       },
+      // A menu's items touch one another and the menu's edge: their ring is drawn inside them.
+      MuiMenuItem: {
+        styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -2 } } },
+      },
       MuiButton: {
         styleOverrides: {
           root: {
