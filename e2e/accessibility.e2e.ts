@@ -205,10 +205,10 @@ test.describe('axe finds nothing', () => {
   });
 });
 
-// What axe finds in parts that others draw: a card's menu (the cards) and the name check's
-// contents. Each is marked as failing, with what axe finds there today; once their fixes are in,
+// What axe finds in parts that others draw: a card's menu (the cards), the snack bars and the
+// name check's contents. Each is marked as failing, with what axe finds there today; once their fixes are in,
 // Playwright reports it as passing unexpectedly, and the mark goes.
-test.describe('axe finds nothing in the parts that cards and the name check draw', () => {
+test.describe('axe finds nothing in the parts that cards, snack bars and the name check draw', () => {
   test("on a card's open menu", async ({ page }) => {
     test.fail(true, "region: a card's open menu stands outside every landmark");
     await startApp(page);
@@ -217,6 +217,17 @@ test.describe('axe finds nothing in the parts that cards and the name check draw
     await page.getByRole('listitem').first().getByRole('button', { name: 'Item actions' }).tap();
     await expect(page.getByRole('menu')).toBeVisible();
     await expectNoViolations(page, "card's menu");
+  });
+
+  test('on a snack bar', async ({ page, context }) => {
+    test.fail(true, "color-contrast: the snack bar's Undo in the primary blue on its dark, 4.1:1");
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await startApp(page);
+    await openTile(page, 'Create icons');
+    await page.getByRole('button', { name: 'Actions' }).tap();
+    await page.getByRole('menuitem', { name: 'Copy' }).tap();
+    await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
+    await expectNoViolations(page, 'snack bar');
   });
 
   test('on the check sheet', async ({ page }) => {

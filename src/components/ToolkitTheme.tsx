@@ -7,10 +7,20 @@ import { PRIMARY } from '../theme';
 /** The blue swatch's shade that reads on white and takes white text, at 4.6:1 both ways. */
 const PRIMARY_ON_WHITE = blue[700];
 
+/** The primary buttons of the white dialogs and sheets, in that shade. */
+const ON_WHITE_SHEETS = {
+  '& .MuiButton-text.MuiButton-colorPrimary': { color: PRIMARY_ON_WHITE },
+  '& .MuiButton-contained.MuiButton-colorPrimary': {
+    backgroundColor: PRIMARY_ON_WHITE,
+    '&.Mui-focusVisible': { outlineColor: PRIMARY_ON_WHITE },
+  },
+} as const;
+
 /**
  * The one theme, used in light and dark alike: Material defaults, the blue primary, US English.
- * Every button shows the keyboard's place with a ring of 2 px in its own colour; the buttons'
- * texts and fills take the swatch's darker shade, which reads at the contrast text asks for.
+ * Every button shows the keyboard's place with a ring of 2 px in its own colour. On the white of
+ * dialogs and sheets, the primary buttons' texts and fills take the swatch's darker shade, which
+ * reads at the contrast text asks for; elsewhere (a snack bar's dark) they keep the primary.
  */
 const toolkitTheme = createTheme(
   {
@@ -25,22 +35,8 @@ const toolkitTheme = createTheme(
       MuiMenuItem: {
         styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -2 } } },
       },
-      MuiButton: {
-        styleOverrides: {
-          root: {
-            variants: [
-              { props: { variant: 'text', color: 'primary' }, style: { color: PRIMARY_ON_WHITE } },
-              {
-                props: { variant: 'contained', color: 'primary' },
-                style: {
-                  backgroundColor: PRIMARY_ON_WHITE,
-                  '&.Mui-focusVisible': { outlineColor: PRIMARY_ON_WHITE },
-                },
-              },
-            ],
-          },
-        },
-      },
+      MuiDialog: { styleOverrides: { paper: ON_WHITE_SHEETS } },
+      MuiDrawer: { styleOverrides: { paper: ON_WHITE_SHEETS } },
     },
   },
   enUS,
