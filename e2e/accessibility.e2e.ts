@@ -297,26 +297,35 @@ test.describe('the keyboard', () => {
   });
 });
 
-/** WCAG's contrast ratio of two opaque sRGB colours given as `rgb(r, g, b)` or `#rrggbb`. */
-function contrast(a: string, b: string): number {
-  const channels = (colour: string) =>
-    colour.startsWith('#')
-      ? colour
-          .slice(1)
-          .match(/../g)!
-          .map((pair) => parseInt(pair, 16))
-      : colour
-          .match(/[\d.]+/g)!
-          .slice(0, 3)
-          .map(Number);
-  const luminance = (colour: string) => {
-    const [r, g, b] = channels(colour).map((value) => {
+/** The red, green, blue (0 to 255) and alpha (0 to 1) of `rgb(...)`, `rgba(...)` or `#rrggbb`. */
+function channels(colour: string): [number, number, number, number] {
+  if (colour.startsWith('#')) {
+    const [r, g, b] = colour
+      .slice(1)
+      .match(/../g)!
+      .map((pair) => parseInt(pair, 16));
+    return [r!, g!, b!, 1];
+  }
+  const [r, g, b, a = 1] = colour.match(/[\d.]+/g)!.map(Number);
+  return [r!, g!, b!, a];
+}
+
+/**
+ * WCAG's contrast ratio of `colour` drawn over the opaque `ground`: a translucent colour is
+ * blended over the ground first, as the browser draws it.
+ */
+function contrast(colour: string, ground: string): number {
+  const [r, g, b, a] = channels(colour);
+  const [gr, gg, gb] = channels(ground);
+  const drawn = [r * a + gr * (1 - a), g * a + gg * (1 - a), b * a + gb * (1 - a)];
+  const luminance = (rgb: readonly number[]) => {
+    const [lr, lg, lb] = rgb.map((value) => {
       const c = value / 255;
       return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
     });
-    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    return 0.2126 * lr! + 0.7152 * lg! + 0.0722 * lb!;
   };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  const [light, dark] = [luminance(drawn), luminance([gr, gg, gb])].sort((x, y) => y - x);
   return (light! + 0.05) / (dark! + 0.05);
 }
 
@@ -383,6 +392,24 @@ test.describe('focus rings are 2 px at least and read at 3:1 against what is aro
       },
       control: (page) => page.getByRole('button', { name: 'Ok' }),
       around: '#ffffff',
+    },
+    {
+      what: "an ornament's drop-down",
+      open: async (page) => {
+        await openTile(page, 'Create characters');
+        // Enabled once the ornaments have arrived.
+        await expect(page.getByRole('button', { name: 'Left ornament' })).toBeEnabled();
+      },
+      control: (page) => page.getByRole('button', { name: 'Left ornament' }),
+      // The screen's yellow.
+      around: '#f2ec72',
+    },
+    {
+      what: "the composer's Clear",
+      open: (page) => openTile(page, 'Create icons'),
+      control: (page) => page.getByRole('button', { name: 'Clear' }),
+      // The composing box: black at 12 % over white.
+      around: '#e0e0e0',
     },
     {
       what: 'a symbol cell',
