@@ -1,9 +1,18 @@
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import { useMemo } from 'react';
 import type { MenuEntry } from './menuEntry';
+import { PopupMenu, type MenuOrigin } from './PopupMenu';
 import { ToolkitTheme } from './ToolkitTheme';
+import { useLatest } from './useLatest';
 
-/** The application menu's open list, under its button: the entries in order, bold and black. */
+const TOP_RIGHT: MenuOrigin = { vertical: 'top', horizontal: 'right' };
+const ITEM_STYLE = { color: '#000', fontWeight: 700 } as const;
+
+/**
+ * The application menu's list under its button, open while `anchor` is given: the entries in
+ * order, bold and black. Drawn inside the title bar, so that the open menu stands in its
+ * landmark, and kept there while closed, so that it opens without drawing anything new.
+ */
 export function ApplicationMenuList({
   anchor,
   entries,
@@ -15,28 +24,28 @@ export function ApplicationMenuList({
   onChoose: (entry: MenuEntry) => void;
   onClose: () => void;
 }) {
+  const choose = useLatest(onChoose);
+  const items = useMemo(
+    () =>
+      entries.map((entry) => (
+        <MenuItem key={entry.label} onClick={() => choose.current(entry)} sx={ITEM_STYLE}>
+          {entry.label}
+        </MenuItem>
+      )),
+    [entries, choose],
+  );
   return (
     <ToolkitTheme>
-      <Menu
-        anchorEl={anchor}
+      <PopupMenu
         open={anchor !== null}
+        anchor={anchor}
+        elevation={3}
         onClose={onClose}
-        // Drawn inside the title bar, so that the open menu stands in its landmark.
-        disablePortal
-        slotProps={{ paper: { elevation: 3 } }}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        anchorOrigin={TOP_RIGHT}
+        transformOrigin={TOP_RIGHT}
       >
-        {entries.map((entry) => (
-          <MenuItem
-            key={entry.label}
-            onClick={() => onChoose(entry)}
-            sx={{ color: '#000', fontWeight: 700 }}
-          >
-            {entry.label}
-          </MenuItem>
-        ))}
-      </Menu>
+        {items}
+      </PopupMenu>
     </ToolkitTheme>
   );
 }

@@ -67,7 +67,7 @@ async function openScreen(
       .getAllByRole('menuitem')
       .map((item) => item.textContent);
     await user.click(within(menu).getByRole('menuitem', { name: ornament }));
-    await waitFor(() => expect(menu).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
     return listed;
   };
   const cards = () => screen.queryAllByRole('listitem').map((card) => card.textContent);
@@ -426,7 +426,7 @@ test('card actions, in the order Send, Copy, Add to favorite, act on the entry n
     await user.click(within(cardAt(position)).getByRole('button', { name: 'Item actions' }));
     const menu = await screen.findByRole('menu');
     await user.click(within(menu).getByRole('menuitem', { name: label }));
-    await waitFor(() => expect(menu).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
   };
 
   await user.click(within(cardAt(0)).getByRole('button'));
@@ -437,7 +437,7 @@ test('card actions, in the order Send, Copy, Add to favorite, act on the entry n
       .map((item) => item.textContent),
   ).toEqual(['Send', 'Copy', 'Add to favorite', 'Check']);
   await user.keyboard('{Escape}');
-  await waitFor(() => expect(menu).not.toBeInTheDocument());
+  await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
 
   await choose(1, 'Add to favorite');
   await waitFor(() => expect(localStorage.getItem('prefs:list')).toBe('["old","b"]'));
