@@ -424,7 +424,7 @@ test('card actions, in the order Send, Copy, Add to favorite, act on the entry n
     within(menu)
       .getAllByRole('menuitem')
       .map((item) => item.textContent),
-  ).toEqual(['Send', 'Copy', 'Add to favorite', 'Check']);
+  ).toEqual(['Send', 'Copy', 'Add to favorite', 'Check', 'Pin style']);
   await user.keyboard('{Escape}');
   await waitFor(() => expect(menu).not.toBeInTheDocument());
 
