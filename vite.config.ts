@@ -105,11 +105,13 @@ export default defineConfig(({ isSsrBuild }) => ({
             method: 'GET',
             params: { title: 'title', text: 'text', url: 'url' },
           },
-          shortcuts: [
-            ['Create characters', '/create', 'create'],
-            ['Create icons', '/icons', 'icons'],
-            ['My Favorite', '/favorites', 'favorites'],
-          ].map(([name, url, icon]) => ({
+          shortcuts: (
+            [
+              ['Create characters', '/create', 'create'],
+              ['Create icons', '/icons', 'icons'],
+              ['My Favorite', '/favorites', 'favorites'],
+            ] as const
+          ).map(([name, url, icon]) => ({
             name,
             url,
             icons: [{ src: `icons/shortcut-${icon}-96.png`, sizes: '96x96', type: 'image/png' }],

@@ -10,7 +10,10 @@ interface BeforeInstallPromptEvent extends Event {
 
 /** The parts of the browser the install service reads and listens to. */
 export interface InstallEnvironment extends DisplayEnvironment {
-  addEventListener(type: 'beforeinstallprompt' | 'appinstalled', listener: (event: Event) => void): void;
+  addEventListener(
+    type: 'beforeinstallprompt' | 'appinstalled',
+    listener: (event: Event) => void,
+  ): void;
 }
 
 /**
