@@ -107,8 +107,8 @@ function SlidingPage({
 
 /**
  * The navigation stack: the home screen at the bottom, pushed pages above it. The address the
- * page starts at opens its screen of `routes` over home, as a tile would but without the ad gate;
- * an address of none shows home, its own address then.
+ * app starts at opens its screen of `routes` over home, as a tile would but without the ad gate;
+ * an address that names no screen shows home, under home's address.
  */
 export function Navigator({
   home,
@@ -147,7 +147,7 @@ export function Navigator({
     setPages((all) => all.filter((page) => page.key !== key));
   }, []);
 
-  // Once a run (a second mounting keeps the ref): the stack starts from the page's address.
+  // The stack starts from the page's address once: StrictMode's second mounting keeps the ref.
   const started = useRef(false);
   useLayoutEffect(() => {
     if (started.current || routes === NO_ROUTES) return;
