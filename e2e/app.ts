@@ -122,3 +122,10 @@ export const faceCell = (page: Page, symbol: string) =>
     .getByRole('tabpanel', { name: 'Face' })
     .getByRole('button', { name: symbol, exact: true })
     .first();
+
+/**
+ * The composer's pager, the scroller of its six pages. Found by its first page, in the
+ * document: the pages not shown are hidden from readers, so a role query would not see them.
+ */
+export const composerPager = (page: Page) =>
+  page.locator('[role="tabpanel"]').first().locator('xpath=../..');

@@ -1,5 +1,12 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { composedText as field, faceCell, openTile, startApp } from './app';
+import {
+  assetList,
+  composedText as field,
+  composerPager,
+  faceCell,
+  openTile,
+  startApp,
+} from './app';
 
 const WIDTH = 412;
 
@@ -18,14 +25,11 @@ async function openComposer(page: Page) {
 }
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
-const pagerScroll = (page: Page) =>
-  page
-    .getByRole('tabpanel', { name: 'Face' })
-    .evaluate((panel) => panel.parentElement!.parentElement!.scrollLeft);
+const pagerScroll = (page: Page) => composerPager(page).evaluate((pager) => pager.scrollLeft);
 
 /** Records, in order, each tab that becomes selected, and counts the pager's scroll events. */
 async function watchHighlight(page: Page) {
-  await page.getByRole('tabpanel', { name: 'Face' }).evaluate((panel) => {
+  await composerPager(page).evaluate((pager) => {
     const seen: string[] = [];
     window.__highlights = seen;
     window.__scrolls = 0;
@@ -41,7 +45,7 @@ async function watchHighlight(page: Page) {
       attributeFilter: ['aria-selected'],
       attributeOldValue: true,
     });
-    panel.parentElement!.parentElement!.addEventListener('scroll', () => {
+    pager.addEventListener('scroll', () => {
       window.__scrolls! += 1;
     });
   });
@@ -243,5 +247,123 @@ test.describe('the icon composer', () => {
     await page.getByRole('menuitem', { name: 'Add to favorite' }).tap();
     await expect(page.getByTestId('banner')).toContainText('Done');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('prefs:list'))).toBe('[""]');
+  });
+});
+
+/** The element that has the keyboard's place: its role (or tag) and its name. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return 'body';
+    const name = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
+    return `${element.getAttribute('role') ?? element.tagName.toLowerCase()} ${name}`;
+  });
+
+/** The names of the elements a reader finds on the composer's pages. */
+const readablePages = (page: Page) =>
+  page
+    .getByRole('tabpanel')
+    .evaluateAll((panels) => panels.map((panel) => panel.getAttribute('aria-label')));
+
+test.describe('the icon composer with the keyboard', () => {
+  test('Tab goes from the field to Clear, into the page shown once, to "+" and to the bar', async ({
+    page,
+  }) => {
+    await openComposer(page);
+    await field(page).focus();
+    const stops: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused(page));
+    }
+    expect(stops).toEqual(['button Clear', 'button (', 'button Actions', 'tab Face', 'body']);
+  });
+
+  test('the arrows, Home and End move inside the grid; Enter adds the symbol', async ({ page }) => {
+    await openComposer(page);
+    const face = await assetList(page, 'iconFace');
+    await faceCell(page, face[0]!).focus();
+    const visits: string[] = [];
+    for (const key of ['ArrowRight', 'ArrowDown', 'End', 'Home', 'ArrowUp', 'ArrowLeft']) {
+      await page.keyboard.press(key);
+      visits.push(await focused(page));
+    }
+    // 0 → 1 → 7 → 11 → 6 → 0 → 0 (the left edge keeps it).
+    expect(visits).toEqual([1, 7, 11, 6, 0, 0].map((index) => `button ${face[index]!}`));
+    await page.keyboard.press('Control+End');
+    expect(await focused(page)).toBe(`button ${face.at(-1)!}`);
+    await page.keyboard.press('Enter');
+    await expect(field(page)).toHaveValue(face.at(-1)!);
+    // The grid keeps its place as its one tab stop.
+    await field(page).focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe(`button ${face.at(-1)!}`);
+  });
+
+  test('readers and Tab reach only the page shown, which follows the pages', async ({ page }) => {
+    await openComposer(page);
+    expect(await readablePages(page)).toEqual(['Face']);
+    await tab(page, 'Mouth').tap();
+    await expect.poll(() => pagerScroll(page)).toBe(2 * WIDTH);
+    expect(await readablePages(page)).toEqual(['Mouth']);
+    const mouth = await assetList(page, 'iconMouth');
+    await field(page).focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe(`button ${mouth[0]!}`);
+  });
+
+  test('the bar is a tab list: the arrows, Home and End move along it and the pages follow', async ({
+    page,
+  }) => {
+    await openComposer(page);
+    await tab(page, 'Face').focus();
+    for (const { key, to, scroll } of [
+      { key: 'ArrowRight', to: 'Eye', scroll: 1 },
+      { key: 'End', to: 'More', scroll: 5 },
+      { key: 'ArrowRight', to: 'Face', scroll: 0 },
+      { key: 'ArrowLeft', to: 'More', scroll: 5 },
+      { key: 'Home', to: 'Face', scroll: 0 },
+    ]) {
+      await page.keyboard.press(key);
+      await expect(tab(page, to)).toBeFocused();
+      await expect(tab(page, to)).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(() => pagerScroll(page)).toBe(scroll * WIDTH);
+    }
+    // One tab stop, the selected tab; each tab names the panel it shows.
+    const tabs = await page.getByRole('tab').evaluateAll((all) =>
+      all.map((item) => ({
+        name: item.getAttribute('aria-label'),
+        tabIndex: (item as HTMLElement).tabIndex,
+        controls: document
+          .getElementById(item.getAttribute('aria-controls') ?? '')
+          ?.getAttribute('aria-label'),
+      })),
+    );
+    expect(tabs).toEqual(
+      ['Face', 'Eye', 'Mouth', 'Hand', 'Ears', 'More'].map((name) => ({
+        name,
+        tabIndex: name === 'Face' ? 0 : -1,
+        controls: name,
+      })),
+    );
+  });
+
+  test('the closed "+" menu is out of the accessibility tree; open, each item is read once', async ({
+    page,
+  }) => {
+    await openComposer(page);
+    const tree = () => page.locator('[data-page]').ariaSnapshot();
+    expect(await tree()).not.toContain('Sent');
+    await page.getByRole('button', { name: 'Actions' }).tap();
+    await expect(page.getByRole('menuitem', { name: 'Sent' })).toBeVisible();
+    const open = await tree();
+    for (const label of ['Sent', 'Copy', 'Add to favorite', 'Check']) {
+      expect(open.split(label).length - 1, label).toBe(1);
+    }
+    await page.getByRole('button', { name: 'Actions' }).tap();
+    await expect.poll(tree).not.toContain('Sent');
+    expect(await page.getByRole('menuitem').count()).toBe(0);
   });
 });

@@ -129,7 +129,9 @@ test('favourites backed up to a file come back from it after the storage is clea
   expect(download.suggestedFilename()).toMatch(/^valdrix-favorites-\d{4}-\d{2}-\d{2}\.json$/);
   const file = testInfo.outputPath(download.suggestedFilename());
   await download.saveAs(file);
-  await expect(page.getByText('Backed up 4 favorites')).toBeVisible();
+  await expect(
+    page.getByText(`Saved as ${download.suggestedFilename()} in your downloads`),
+  ).toBeVisible();
   expect(JSON.parse(await readFile(file, 'utf8'))).toMatchObject({
     format: 'valdrix-favorites',
     version: 1,

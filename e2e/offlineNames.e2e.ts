@@ -116,6 +116,8 @@ const test = base.extend<{ relaying: boolean; upstream: Stoppable | undefined; a
 test.use({ serviceWorkers: 'allow' });
 
 const OFFLINE_NOTE = 'Made on this phone (offline)';
+const UNREACHABLE_NOTE = 'Made on this phone: the name service could not be reached';
+const MADE_ON_PHONE = /^Made on this phone/;
 const HINT = 'Enter to convert (abc ...)';
 
 /** Opens the name creation screen once the service worker is installed and controls the page. */
@@ -174,7 +176,7 @@ for (const [name, cut] of cuts) {
     expect(offline.madeOnPhone).toBe('engine');
     expect(offline.values).toEqual(online.values);
     // Our server makes names with the same engine: nothing to tell apart, nothing failed.
-    await expect(page.getByText(OFFLINE_NOTE)).toHaveCount(0);
+    await expect(page.getByText(MADE_ON_PHONE)).toHaveCount(0);
     await expect(page.getByRole('alert')).toHaveCount(0);
 
     await chooseOnCard(page, 1, 'Add to favorite');
@@ -188,20 +190,36 @@ for (const [name, cut] of cuts) {
 test.describe('when the server relays to a remote service', () => {
   test.use({ relaying: true });
 
-  test('and the remote is gone, the phone makes the names and says so once', async ({
-    page,
-    upstream,
-  }) => {
-    await openInstalled(page);
-    const online = await convert(page, 'ab');
-    expect(online.values).toEqual(['remote ab']);
-    await expect(page.getByText(OFFLINE_NOTE)).toHaveCount(0);
+  const cutsWhileRelaying: [
+    string,
+    string,
+    (upstream: Stoppable, context: BrowserContext) => Promise<void>,
+  ][] = [
+    [
+      'the remote is gone while the phone is online',
+      UNREACHABLE_NOTE,
+      (upstream) => upstream.stop(),
+    ],
+    ['the phone is offline', OFFLINE_NOTE, (_upstream, context) => context.setOffline(true)],
+  ];
+  for (const [name, note, cut] of cutsWhileRelaying) {
+    test(`and ${name}, the phone makes the names and says why once`, async ({
+      page,
+      context,
+      upstream,
+    }) => {
+      await openInstalled(page);
+      const online = await convert(page, 'ab');
+      expect(online.values).toEqual(['remote ab']);
+      await expect(page.getByText(MADE_ON_PHONE)).toHaveCount(0);
 
-    await upstream!.stop();
-    const phone = await convert(page);
-    expect(phone.madeOnPhone).toBe('relay');
-    expect(phone.values).not.toContain('remote ab');
-    await expect(page.getByText(OFFLINE_NOTE)).toHaveCount(1);
-    await expect(page.getByRole('alert')).toHaveCount(0);
-  });
+      await cut(upstream!, context);
+      const phone = await convert(page);
+      expect(phone.madeOnPhone).toBe('relay');
+      expect(phone.values).not.toContain('remote ab');
+      await expect(page.getByText(note, { exact: true })).toHaveCount(1);
+      await expect(page.getByText(MADE_ON_PHONE)).toHaveCount(1);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    });
+  }
 });

@@ -1,7 +1,7 @@
 // The phone's ways out and around: back arrows and controls, swipes on the composer's pages,
 // and the composer's menu above its snack bars.
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { composedText as field, faceCell, openTile, startApp } from './app';
+import { composedText as field, composerPager, faceCell, openTile, startApp } from './app';
 
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
@@ -165,10 +165,10 @@ async function swipe(cdp: CDPSession, from: number, to: number) {
 }
 
 const pagerOffset = (page: Page) =>
-  page.getByRole('tabpanel', { name: 'Face' }).evaluate((panel) => {
-    const pager = panel.parentElement!.parentElement!;
-    return { left: pager.scrollLeft, max: pager.scrollWidth - pager.clientWidth };
-  });
+  composerPager(page).evaluate((pager) => ({
+    left: pager.scrollLeft,
+    max: pager.scrollWidth - pager.clientWidth,
+  }));
 
 test('swipes past the first and the last page never step through the history', async ({ page }) => {
   // The share sheet of our own, whose Close leaves a forward entry for a swipe to step into.

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { BusyLayer } from '../components/BusyLayer';
 import { useNavigator } from '../components/navigation';
 import { ScreenFrame } from '../components/ScreenFrame';
@@ -25,6 +25,24 @@ function rowsOf(tiles: readonly HomeTile[]): HomeTile[][] {
   return rows;
 }
 
+/** The busy spinner's size, and the least space it keeps from the tiles above and below it. */
+const SPINNER = 40;
+const SPINNER_CLEARANCE = 16;
+
+/**
+ * How far below the middle of the tiles' area the busy spinner stands: in the middle of the free
+ * space under the tiles, where there is room for it, so that it covers no tile's label; else in
+ * the middle. Read at the tap, when the layout is up to date.
+ */
+function spinnerShift(tiles: HTMLElement | null): number {
+  const last = tiles?.lastElementChild;
+  if (!tiles || !(last instanceof HTMLElement)) return 0;
+  const height = tiles.clientHeight;
+  const rowsEnd = last.offsetTop + last.offsetHeight - tiles.scrollTop;
+  if (height - rowsEnd < SPINNER + 2 * SPINNER_CLEARANCE) return 0;
+  return (rowsEnd + height) / 2 - height / 2;
+}
+
 // The start steps belong to the run, not to a mounting of the view (which may happen twice).
 const started = new WeakSet<Platform>();
 
@@ -43,6 +61,8 @@ export function HomeScreen({
   const platform = usePlatform();
   const navigator = useNavigator();
   const [busy, setBusy] = useState(false);
+  const tilesRef = useRef<HTMLDivElement>(null);
+  const [shift, setShift] = useState(0);
 
   useEffect(() => {
     if (started.has(platform)) return;
@@ -61,6 +81,7 @@ export function HomeScreen({
   );
 
   const open = (tile: HomeTile) => {
+    setShift(spinnerShift(tilesRef.current));
     setBusy(true);
     createInterstitialAd(
       platform.ads,
@@ -76,7 +97,7 @@ export function HomeScreen({
   return (
     <ScreenFrame title="Character " centerTitle rateMethod="showRate">
       {/* Under the overlay the tiles take no keys either: one passage through the gate at a time. */}
-      <div className="home-tiles" inert={busy}>
+      <div ref={tilesRef} className="home-tiles" inert={busy}>
         {rowsOf(tiles).map((row, rowIndex) => (
           <div key={rowIndex} className={rowIndex === 1 ? 'home-row home-row--middle' : 'home-row'}>
             {row.map((tile) => (
@@ -93,7 +114,11 @@ export function HomeScreen({
           </div>
         ))}
       </div>
-      {busy && <BusyLayer />}
+      {busy && (
+        <div className="home-busy" style={{ '--busy-shift': `${shift}px` } as CSSProperties}>
+          <BusyLayer />
+        </div>
+      )}
     </ScreenFrame>
   );
 }

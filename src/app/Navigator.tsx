@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { pushBackEntry, pushStartEntry, showHomeAddress } from '../components/backStack';
 import type { LoadableScreen } from '../components/loadable';
@@ -16,6 +17,8 @@ import { routeOf, type Route } from './routes';
 interface Page {
   key: number;
   screen: ReactNode;
+  /** What had the keyboard's place on the page below when this one opened: it gets it back. */
+  opener: HTMLElement | null;
   /** Back was pressed: the page slides out and then goes. */
   leaving: boolean;
   /** The query of the address that opened it at start. */
@@ -36,26 +39,91 @@ const layer = {
   overflow: 'hidden',
 } as const;
 const pageLayer = { ...layer, background: '#fff' } as const;
+// Holds the layers without being a box of its own.
+const CONTENTS = { display: 'contents' } as const;
+
+/** Each layer's last focused element, popup menus' items aside: the one to come back to. */
+const lastFocused = new WeakMap<Element, HTMLElement>();
+
+/** The layer's heading: its title bar's title, or the title a screen without one keeps hidden. */
+const headingOf = (layer: Element) => layer.querySelector<HTMLElement>('h1');
+
+/**
+ * Gives the keyboard's place to `element`, or else to the heading of `layer`. Scrolls nothing:
+ * the screen shows what it showed.
+ */
+function focusBack(element: HTMLElement | null, layer: Element | null) {
+  const target = element?.isConnected ? element : layer && headingOf(layer);
+  target?.focus({ preventScroll: true });
+}
+
+/**
+ * Keeps, for each layer, the element that last had the focus in it. The items of a popup menu
+ * do not count: the menu is gone when the focus comes back, and its button has it then.
+ */
+function useFocusMemory() {
+  useLayoutEffect(() => {
+    const remember = (event: FocusEvent) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement) || target.closest('[role="menu"]')) return;
+      const layer = target.closest('[data-layer]');
+      if (layer) lastFocused.set(layer, target);
+    };
+    document.addEventListener('focusin', remember);
+    return () => document.removeEventListener('focusin', remember);
+  }, []);
+}
+
+/**
+ * Moves the keyboard's place to the heading of `page` as soon as the page draws one (a screen
+ * whose code is still on its way draws it later), unless something in it has the focus already.
+ */
+function useFocusHeadingOnOpen(ref: RefObject<HTMLDivElement | null>) {
+  useLayoutEffect(() => {
+    const page = ref.current;
+    if (!page) return;
+    const tryFocus = () => {
+      if (page.contains(document.activeElement)) return true;
+      const heading = headingOf(page);
+      heading?.focus({ preventScroll: true });
+      return heading !== null;
+    };
+    if (tryFocus()) return;
+    const observer = new MutationObserver(() => {
+      if (tryFocus()) observer.disconnect();
+    });
+    observer.observe(page, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [ref]);
+}
 
 /**
  * One pushed page's layer, sliding in when it arrives and out when it leaves. The slides are
  * transform animations, which the compositor runs while the page's first drawing takes the
- * main thread.
+ * main thread. Arriving, it takes the keyboard's place to its heading; leaving, it hands it back
+ * to `opener`, or else to the heading of the page below.
  */
 function SlidingPage({
   leaving,
   covered,
+  opener,
   onGone,
   children,
 }: {
   leaving: boolean;
   covered: boolean;
+  opener: HTMLElement | null;
   onGone: () => void;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   // Called once the exit slide is over, from the leaving effect only.
   const gone = useEffectEvent(onGone);
+  const giveBackFocus = useEffectEvent(() => {
+    const below = ref.current?.previousElementSibling?.closest('[data-layer]') ?? null;
+    focusBack(opener, below);
+  });
+  useFocusHeadingOnOpen(ref);
 
   useLayoutEffect(() => {
     const page = ref.current;
@@ -70,6 +138,8 @@ function SlidingPage({
 
   useLayoutEffect(() => {
     if (!leaving) return;
+    // The page below is no longer inert: it takes the keyboard's place back.
+    giveBackFocus();
     const page = ref.current;
     // Where nothing animates, the page still goes once its slide would have ended.
     if (!page || typeof page.animate !== 'function') {
@@ -99,6 +169,7 @@ function SlidingPage({
       inert={covered || leaving}
       aria-hidden={leaving || undefined}
       data-page=""
+      data-layer=""
     >
       {children}
     </div>
@@ -120,17 +191,23 @@ export function Navigator({
 }) {
   const [pages, setPages] = useState<Page[]>([]);
   const nextKey = useRef(1);
+  const layers = useRef<HTMLDivElement>(null);
+  useFocusMemory();
 
   const add = useCallback(
     (screen: ReactNode, backEntry: (onBack: () => void) => void, startQuery?: URLSearchParams) => {
       const key = nextKey.current++;
+      // The topmost layer is the last one drawn (a page that is leaving still is, for a moment).
+      const all = layers.current?.querySelectorAll(':scope > [data-layer]:not([aria-hidden])');
+      const below = all?.[all.length - 1];
+      const opener = (below && lastFocused.get(below)) ?? null;
       // Back drops the page and with it the screen's state; the next opening builds a fresh one.
       backEntry(() =>
         setPages((all) =>
           all.map((page) => (page.key === key ? { ...page, leaving: true } : page)),
         ),
       );
-      setPages((all) => [...all, { key, screen, leaving: false, startQuery }]);
+      setPages((all) => [...all, { key, screen, opener, leaving: false, startQuery }]);
     },
     [],
   );
@@ -167,22 +244,25 @@ export function Navigator({
 
   return (
     <NavigatorContext.Provider value={api}>
-      <div style={layer} inert={covered} aria-hidden={covered || undefined}>
-        {/* The home screen's own messages (from its application menu) show on it. */}
-        <ScreenFeedbackProvider>{home}</ScreenFeedbackProvider>
+      <div ref={layers} style={CONTENTS}>
+        <div style={layer} inert={covered} aria-hidden={covered || undefined} data-layer="">
+          {/* The home screen's own messages (from its application menu) show on it. */}
+          <ScreenFeedbackProvider>{home}</ScreenFeedbackProvider>
+        </div>
+        {pages.map((page) => (
+          <SlidingPage
+            key={page.key}
+            leaving={page.leaving}
+            covered={!page.leaving && page !== topmost}
+            opener={page.opener}
+            onGone={() => drop(page.key)}
+          >
+            <StartQueryContext.Provider value={page.startQuery}>
+              <ScreenFeedbackProvider>{page.screen}</ScreenFeedbackProvider>
+            </StartQueryContext.Provider>
+          </SlidingPage>
+        ))}
       </div>
-      {pages.map((page) => (
-        <SlidingPage
-          key={page.key}
-          leaving={page.leaving}
-          covered={!page.leaving && page !== topmost}
-          onGone={() => drop(page.key)}
-        >
-          <StartQueryContext.Provider value={page.startQuery}>
-            <ScreenFeedbackProvider>{page.screen}</ScreenFeedbackProvider>
-          </StartQueryContext.Provider>
-        </SlidingPage>
-      ))}
     </NavigatorContext.Provider>
   );
 }

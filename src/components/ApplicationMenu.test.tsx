@@ -10,6 +10,8 @@ import { TitledHome as Home } from '../test/titledHome';
 import { Navigator } from '../app/Navigator';
 import { ScreenFrame } from './ScreenFrame';
 import { BACKUP_FAILED, RESTORE_ACCEPT } from '../features/backup/useFavoritesBackup';
+import { backupText } from '../data/favoritesBackup';
+import type { FileHandOver } from '../platform/types';
 
 function setup(rateMethod: RateMethod) {
   const { platform } = renderScreen(<ApplicationMenu rateMethod={rateMethod} />);
@@ -142,24 +144,33 @@ describe('"Recent"', () => {
 
 describe('backup and restore', () => {
   const stored = () => JSON.parse(localStorage.getItem('prefs:list') ?? 'null') as unknown;
+  const undoButton = () => screen.queryByRole('button', { name: 'Undo' });
 
-  test('"Back up favorites" hands over a dated backup file of the favourites, and says so', async () => {
-    localStorage.setItem('prefs:list', '["a","★ b"]');
-    const { platform, choose } = setup('rate');
-    await choose('Back up favorites');
-    expect(await screen.findByText('Backed up 2 favorites')).toBeInTheDocument();
-    expect(platform.savedFiles).toHaveLength(1);
-    const [file] = platform.savedFiles;
-    expect(file!.name).toMatch(/^valdrix-favorites-\d{4}-\d{2}-\d{2}\.json$/);
-    expect(file!.type).toBe('application/json');
-    const content = JSON.parse(file!.text) as Record<string, unknown>;
-    expect(content).toMatchObject({
-      format: 'valdrix-favorites',
-      version: 1,
-      favorites: ['a', '★ b'],
-    });
-    expect(Date.parse(content.exported as string)).not.toBeNaN();
-  });
+  test.each<[FileHandOver, (name: string) => string]>([
+    ['downloaded', (name) => `Saved as ${name} in your downloads`],
+    ['shared', () => 'Shared'],
+  ])(
+    '"Back up favorites" hands over a dated backup file of the favourites; %s, it says where, with no "Undo"',
+    async (answer, message) => {
+      localStorage.setItem('prefs:list', '["a","★ b"]');
+      const { platform, choose } = setup('rate');
+      platform.saveAnswer = answer;
+      await choose('Back up favorites');
+      await waitFor(() => expect(platform.savedFiles).toHaveLength(1));
+      const [file] = platform.savedFiles;
+      expect(file!.name).toMatch(/^valdrix-favorites-\d{4}-\d{2}-\d{2}\.json$/);
+      expect(await screen.findByText(message(file!.name))).toBeInTheDocument();
+      expect(undoButton()).not.toBeInTheDocument();
+      expect(file!.type).toBe('application/json');
+      const content = JSON.parse(file!.text) as Record<string, unknown>;
+      expect(content).toMatchObject({
+        format: 'valdrix-favorites',
+        version: 1,
+        favorites: ['a', '★ b'],
+      });
+      expect(Date.parse(content.exported as string)).not.toBeNaN();
+    },
+  );
 
   test.each<[string, (platform: ReturnType<typeof setup>['platform']) => void, string | undefined]>(
     [
@@ -177,7 +188,8 @@ describe('backup and restore', () => {
     await choose('Back up favorites');
     if (message) expect(await screen.findByText(message)).toBeInTheDocument();
     else await waitFor(() => expect(platform.savedFiles).toHaveLength(1));
-    expect(screen.queryByText(/^Backed up/)).not.toBeInTheDocument();
+    expect(screen.queryByText(/^(Saved as|Shared)/)).not.toBeInTheDocument();
+    expect(undoButton()).not.toBeInTheDocument();
   });
 
   test('a backup that cannot be handed over says so', async () => {
@@ -200,13 +212,67 @@ describe('backup and restore', () => {
     expect(platform.persistRequests).toBe(1);
   });
 
+  test('a backup restored into no favourites comes back exactly, duplicates and order included', async () => {
+    const favorites = ['꧁𝓥𝓪𝓵꧂', '(◕‿◕✿)', '★', 'Val\u200bdrix', '★'];
+    const { platform, choose } = setup('rate');
+    platform.pickAnswer = pickedFile('backup.json', backupText(favorites, new Date()));
+    await choose('Restore favorites');
+    expect(await screen.findByText('Added 5, already there 0')).toBeInTheDocument();
+    expect(stored()).toEqual(favorites);
+  });
+
+  test('"Undo" takes back exactly what the restore added; what another tab added since stays', async () => {
+    const user = userEvent.setup();
+    localStorage.setItem('prefs:list', '["a"]');
+    const { platform, choose } = setup('rate');
+    platform.pickAnswer = pickedFile('mine.txt', 'x\na\ny\n');
+    await choose('Restore favorites');
+    expect(await screen.findByText('Added 2, already there 1')).toBeInTheDocument();
+    await waitFor(() => expect(stored()).toEqual(['a', 'x', 'y']));
+
+    // Another tab adds an entry, one of the same text as a restored one among them.
+    localStorage.setItem('prefs:list', '["a","x","y","other","x"]');
+    window.dispatchEvent(
+      new StorageEvent('storage', { key: 'prefs:list', storageArea: localStorage }),
+    );
+    await user.click(screen.getByRole('button', { name: 'Undo' }));
+    await waitFor(() => expect(stored()).toEqual(['a', 'other', 'x']));
+    expect(platform.errors).toEqual([]);
+  });
+
+  test('"Undo" after ten thousand restored lines leaves the list as it was', async () => {
+    const user = userEvent.setup();
+    const lines = Array.from({ length: 10_000 }, (_, i) => `line ${i}`);
+    const { platform, choose } = setup('rate');
+    platform.pickAnswer = pickedFile('many.txt', lines.join('\n'));
+    await choose('Restore favorites');
+    expect(await screen.findByText('Added 10000, already there 0')).toBeInTheDocument();
+    expect(stored()).toEqual(lines);
+    await user.click(screen.getByRole('button', { name: 'Undo' }));
+    await waitFor(() => expect(stored()).toEqual([]));
+  });
+
+  test('a restore that adds nothing offers no "Undo"', async () => {
+    localStorage.setItem('prefs:list', '["a","b"]');
+    const { platform, choose } = setup('rate');
+    platform.pickAnswer = pickedFile('mine.txt', 'b\na\n');
+    await choose('Restore favorites');
+    expect(await screen.findByText('Added 0, already there 2')).toBeInTheDocument();
+    expect(undoButton()).not.toBeInTheDocument();
+  });
+
   test.each<[string, Uint8Array | string, string]>([
     ['a bad line', 'good\nbad\u0001\n', 'Line 2 holds a control character.'],
     ['bytes that are not UTF-8', new Uint8Array([0xc3, 0x28]), 'The file is not UTF-8 text.'],
+    ...['["a","b"]', '"hello"', '42', 'null'].map((json): [string, string, string] => [
+      `the JSON ${json}`,
+      json,
+      'This file is not a favorites backup',
+    ]),
   ])('a file with %s changes nothing and says why', async (_case, content, problem) => {
     localStorage.setItem('prefs:list', '["a"]');
     const { platform, choose } = setup('rate');
-    platform.pickAnswer = pickedFile('bad.txt', content);
+    platform.pickAnswer = pickedFile('bad.json', content);
     await choose('Restore favorites');
     expect(await screen.findByRole('alert')).toHaveTextContent(problem);
     expect(stored()).toEqual(['a']);

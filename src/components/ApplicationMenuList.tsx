@@ -34,6 +34,8 @@ export function ApplicationMenuList({
         anchorEl={anchor}
         open={anchor !== null}
         onClose={onClose}
+        // Drawn inside the title bar, so that the open menu stands in its landmark.
+        disablePortal
         slotProps={{ paper: { elevation: 3 } }}
         anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}

@@ -1,3 +1,4 @@
+import { createTheme } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { BANNER_TIMES, BannerProvider, useBanner, type BannerRequest } from './BannerProvider';
@@ -58,6 +59,13 @@ test('shows the title over the description, at the top of the page, on the given
   expect(
     title.compareDocumentPosition(description) & Node.DOCUMENT_POSITION_FOLLOWING,
   ).toBeTruthy();
+});
+
+test("stands above the toolkit's sheets, dialogs and menus, and above the title bar", () => {
+  void act(() => expect(show(DONE)).toBe(true));
+  const { zIndex } = createTheme();
+  const below = Math.max(zIndex.appBar, zIndex.drawer, zIndex.modal);
+  expect(Number(getComputedStyle(banner()!).zIndex)).toBeGreaterThan(below);
 });
 
 test('slides in, stays, slides out on its times and is gone', () => {

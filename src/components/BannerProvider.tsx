@@ -67,6 +67,7 @@ export function BannerProvider({ children }: { children: ReactNode }) {
             top: 0,
             left: 0,
             right: 0,
+            // Above the toolkit's sheets, dialogs and menus (1300) and the title bar (1100).
             zIndex: 1500,
             background: banner.color,
             paddingLeft: 20,

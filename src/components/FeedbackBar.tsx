@@ -9,11 +9,30 @@ export interface FeedbackMessage {
   key: number;
   text: string;
   kind: 'snack' | 'error';
+  /** What "Undo" does; a snack bar without it offers no "Undo". */
+  undo?: () => void;
 }
 
+// The bar goes to the browser's top layer, above the toolkit's sheets, dialogs and menus, which
+// the page's own layer could never rise above. The popover's own look is undone here, so the bar
+// keeps the toolkit's place and look; a screen covered by another page, or leaving, shows none.
+const TOP_LAYER = {
+  top: 'auto',
+  margin: 0,
+  padding: 0,
+  border: 0,
+  width: 'auto',
+  height: 'auto',
+  overflow: 'visible',
+  background: 'none',
+  color: 'inherit',
+  '[inert] &': { display: 'none' },
+} as const;
+
 /**
- * The message at the foot of the screen: a snack bar with "Undo", or a failure message. It
- * tells its height as it changes, and when it has gone.
+ * The message at the foot of the screen: a snack bar, with "Undo" when it can undo, or a
+ * failure message; both above any open sheet or dialog. It tells its height as it changes, and
+ * when it has gone.
  */
 export function FeedbackBar({
   message,
@@ -36,6 +55,11 @@ export function FeedbackBar({
   const measure = useCallback(
     (root: HTMLDivElement | null) => {
       if (!root) return;
+      // Browsers without popovers draw it where it is, under the sheets.
+      if (typeof root.showPopover === 'function' && !root.matches(':popover-open')) {
+        root.popover = 'manual';
+        root.showPopover();
+      }
       const update = () => onHeight(root.offsetHeight);
       update();
       const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null;
@@ -49,6 +73,7 @@ export function FeedbackBar({
     if (reason === 'clickaway') return;
     onClose();
   };
+  const { undo } = message;
 
   return (
     <ToolkitTheme>
@@ -59,16 +84,22 @@ export function FeedbackBar({
         autoHideDuration={autoHideMs}
         onClose={close}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={bottomOffset ? { bottom: { xs: bottomOffset + 8, sm: bottomOffset + 24 } } : undefined}
+        sx={[
+          TOP_LAYER,
+          bottomOffset ? { bottom: { xs: bottomOffset + 8, sm: bottomOffset + 24 } } : {},
+        ]}
         slotProps={{ transition: { onExited } }}
         message={message.kind === 'snack' ? message.text : undefined}
         action={
-          message.kind === 'snack' ? (
+          message.kind === 'snack' && undo ? (
             <Button
               color="primary"
               size="small"
               sx={{ textTransform: 'none' }}
-              onClick={() => close()}
+              onClick={() => {
+                undo();
+                close();
+              }}
             >
               Undo
             </Button>

@@ -9,7 +9,7 @@ function CopyButton({ entry }: { entry: string }) {
   return <button onClick={() => actions.copyCharacter(entry)}>copy</button>;
 }
 
-test('"Undo" closes the snack bar and leaves the clipboard holding the entry', async () => {
+test('the copy\'s "Undo" closes the snack bar and leaves the clipboard holding the entry', async () => {
   const user = userEvent.setup();
   const { platform } = renderScreen(<CopyButton entry="꧁★彡" />);
   await user.click(screen.getByRole('button', { name: 'copy' }));
@@ -19,11 +19,31 @@ test('"Undo" closes the snack bar and leaves the clipboard holding the entry', a
   expect(platform.clipboardTexts).toEqual(['꧁★彡']);
 });
 
+test('"Undo" runs what undoes once, however quickly it is tapped again, and closes the bar', async () => {
+  const user = userEvent.setup();
+  const undo = vi.fn();
+  function UndoableButton() {
+    const feedback = useScreenFeedback();
+    return (
+      <button onClick={() => feedback.showSnackBar('Added 1, already there 0', undo)}>add</button>
+    );
+  }
+  renderScreen(<UndoableButton />);
+  await user.click(screen.getByRole('button', { name: 'add' }));
+  await user.dblClick(await screen.findByRole('button', { name: 'Undo' }));
+  await waitFor(() =>
+    expect(screen.queryByText('Added 1, already there 0')).not.toBeInTheDocument(),
+  );
+  expect(undo).toHaveBeenCalledTimes(1);
+});
+
 function FeedbackButtons() {
   const feedback = useScreenFeedback();
   return (
     <>
-      <button onClick={() => feedback.showSnackBar('Copied to Clipboard')}>snack</button>
+      <button onClick={() => feedback.showSnackBar('Added 1, already there 0', () => undefined)}>
+        snack
+      </button>
       <button onClick={() => feedback.showError('Could not save')}>error</button>
     </>
   );
@@ -34,13 +54,13 @@ test('a failure message waits for the snack bar before it, then shows as an aler
   renderScreen(<FeedbackButtons />);
   await user.click(screen.getByRole('button', { name: 'snack' }));
   await user.click(screen.getByRole('button', { name: 'error' }));
-  expect(await screen.findByText('Copied to Clipboard')).toBeInTheDocument();
+  expect(await screen.findByText('Added 1, already there 0')).toBeInTheDocument();
   expect(screen.queryByText('Could not save')).not.toBeInTheDocument();
 
   await user.click(screen.getByRole('button', { name: 'Undo' }));
   const alert = (await screen.findByText('Could not save')).closest('[role="alert"]');
   if (!(alert instanceof HTMLElement)) throw new Error('the failure message is not an alert');
-  expect(screen.queryByText('Copied to Clipboard')).not.toBeInTheDocument();
+  expect(screen.queryByText('Added 1, already there 0')).not.toBeInTheDocument();
   expect(screen.queryByRole('button', { name: 'Undo' })).not.toBeInTheDocument();
 
   await user.click(within(alert).getByRole('button', { name: 'Close' }));
@@ -65,7 +85,7 @@ test('the screen hears the snack bar height from the first arrival until the las
   );
   await user.click(screen.getByRole('button', { name: 'snack' }));
   await user.click(screen.getByRole('button', { name: 'error' }));
-  await screen.findByText('Copied to Clipboard');
+  await screen.findByText('Added 1, already there 0');
   expect(heard).toEqual([0, 48]);
 
   // From one to the next in the queue, the height stays.

@@ -24,8 +24,11 @@ const feedbackBar = loadableView(
 );
 
 export interface ScreenFeedback {
-  /** Queues a snack bar with an "Undo" action that only closes it. */
-  showSnackBar(text: string): void;
+  /**
+   * Queues a snack bar. With `undo` it offers "Undo", which runs `undo` once and closes the bar;
+   * without, it offers nothing and goes after its time.
+   */
+  showSnackBar(text: string, undo?: () => void): void;
   /** Queues a short message telling the player that something failed. */
   showError(text: string): void;
 }
@@ -48,15 +51,24 @@ export function ScreenFeedbackProvider({
   const [open, setOpen] = useState(true);
   const nextKey = useRef(1);
 
-  const enqueue = useCallback((text: string, kind: Message['kind']) => {
+  const enqueue = useCallback((message: Omit<Message, 'key'>) => {
     const key = nextKey.current++;
-    setQueue((all) => [...all, { key, text, kind }]);
+    setQueue((all) => [...all, { ...message, key }]);
   }, []);
 
   const feedback = useMemo<ScreenFeedback>(
     () => ({
-      showSnackBar: (text) => enqueue(text, 'snack'),
-      showError: (text) => enqueue(text, 'error'),
+      showSnackBar: (text, undo) => {
+        // A second tap while the bar slides away undoes nothing more.
+        let done = false;
+        const once = () => {
+          if (done) return;
+          done = true;
+          undo?.();
+        };
+        enqueue({ text, kind: 'snack', undo: undo && once });
+      },
+      showError: (text) => enqueue({ text, kind: 'error' }),
     }),
     [enqueue],
   );

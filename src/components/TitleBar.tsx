@@ -86,7 +86,9 @@ export function TitleBar({
             </button>
           </>
         ) : (
+          // Focusable by script only: a screen that opens gives it the keyboard's place.
           <h1
+            tabIndex={-1}
             className={
               centerTitle ? 'title-bar__title title-bar__title--centred' : 'title-bar__title'
             }

@@ -36,6 +36,8 @@ export interface ItemActions {
   ) => void;
 }
 
+const closeOnly = () => undefined;
+
 /** The item actions of the calling screen. */
 export function useItemActions(): ItemActions {
   const platform = usePlatform();
@@ -56,7 +58,8 @@ export function useItemActions(): ItemActions {
         // The snack bar follows the clipboard's answer, whatever it says; a failure shows nothing.
         platform.clipboard.setText(entry).then(
           () => {
-            feedback.showSnackBar('Copied to Clipboard');
+            // The copy's bar keeps its "Undo", which only closes it: the clipboard keeps the entry.
+            feedback.showSnackBar('Copied to Clipboard', closeOnly);
             remember(entry);
           },
           (error: unknown) => platform.reportError(error),

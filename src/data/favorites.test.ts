@@ -5,6 +5,14 @@ import { FavoritesStore } from './favorites';
 // A fresh preferences service stands for a fresh run: it reads storage again on first use.
 const newRun = () => new FavoritesStore(new LocalStoragePreferences());
 
+/** Another tab stores `raw` under the favourites; this tab hears of it as a browser tells it. */
+function fromAnotherTab(raw: string) {
+  localStorage.setItem('prefs:list', raw);
+  window.dispatchEvent(
+    new StorageEvent('storage', { key: 'prefs:list', storageArea: localStorage }),
+  );
+}
+
 async function addAll(store: FavoritesStore, list: readonly string[]) {
   for (const entry of list) await store.add(entry);
 }
@@ -158,9 +166,17 @@ describe('remove: one occurrence of the entry from what is stored now', () => {
   });
 });
 
-describe('appendMissing: the entries not stored yet, in their order, in one write', () => {
+describe('restore: into an empty list the whole file, else the entries not stored yet, in one write', () => {
   test.each([
     { stored: [], given: ['a', 'b'], left: ['a', 'b'], added: 2, present: 0 },
+    // Into an empty list, the backup comes back exactly: duplicates and order included.
+    {
+      stored: [],
+      given: ['꧁𝓥𝓪𝓵꧂', '(◕‿◕✿)', '★', 'Val\u200bdrix', '★'],
+      left: ['꧁𝓥𝓪𝓵꧂', '(◕‿◕✿)', '★', 'Val\u200bdrix', '★'],
+      added: 5,
+      present: 0,
+    },
     {
       stored: ['b', 'x'],
       given: ['a', 'b', 'c'],
@@ -173,7 +189,7 @@ describe('appendMissing: the entries not stored yet, in their order, in one writ
   ])('$given onto $stored leaves $left', async ({ stored, given, left, added, present }) => {
     localStorage.setItem('prefs:list', JSON.stringify(stored));
     const setItem = vi.spyOn(Storage.prototype, 'setItem');
-    await expect(newRun().appendMissing(given)).resolves.toEqual({ added, present });
+    await expect(newRun().restore(given)).resolves.toMatchObject({ added, present });
     expect(setItem).toHaveBeenCalledTimes(1);
     expect(await newRun().getList()).toEqual(left);
   });
@@ -182,14 +198,107 @@ describe('appendMissing: the entries not stored yet, in their order, in one writ
     localStorage.setItem('prefs:list', '["a"]');
     const store = newRun();
     const adding = store.add('b');
-    await expect(store.appendMissing(['b', 'a'])).resolves.toEqual({ added: 0, present: 2 });
+    await expect(store.restore(['b', 'a'])).resolves.toMatchObject({ added: 0, present: 2 });
     await adding;
     expect(localStorage.getItem('prefs:list')).toBe('["a","b"]');
   });
 
   test('a stored value that is not a list is left as it was', async () => {
     localStorage.setItem('prefs:list', '{"a":1}');
-    await expect(newRun().appendMissing(['x'])).rejects.toBeInstanceOf(TypeError);
+    await expect(newRun().restore(['x'])).rejects.toBeInstanceOf(TypeError);
+    expect(localStorage.getItem('prefs:list')).toBe('{"a":1}');
+  });
+});
+
+describe('undoRestore: removes what the restore added and is still there, nothing else', () => {
+  /** Another tab's change to what is stored, made between the restore and its undo. */
+  type Meanwhile = (list: string[]) => string[];
+  test.each<{
+    case: string;
+    stored: string[];
+    given: string[];
+    meanwhile: Meanwhile;
+    left: string[];
+  }>([
+    {
+      case: 'nothing else changed',
+      stored: ['a'],
+      given: ['x', 'a', 'y'],
+      meanwhile: (l) => l,
+      left: ['a'],
+    },
+    {
+      case: 'into an empty list, duplicates included',
+      stored: [],
+      given: ['★', 'x', '★'],
+      meanwhile: (l) => l,
+      left: [],
+    },
+    {
+      case: 'another tab added entries, one of them a text the restore added',
+      stored: ['a'],
+      given: ['x', 'y'],
+      meanwhile: (l) => [...l, 'z', 'x'],
+      left: ['a', 'z', 'x'],
+    },
+    {
+      case: 'another tab added the same text to a list restored whole',
+      stored: [],
+      given: ['★', 'x', '★'],
+      meanwhile: (l) => [...l, '★'],
+      left: ['★'],
+    },
+    {
+      case: 'another tab deleted one the restore added, and one that was there',
+      stored: ['a', 'b'],
+      given: ['x', 'y'],
+      meanwhile: (l) => l.filter((entry) => entry !== 'a' && entry !== 'x'),
+      left: ['b'],
+    },
+    {
+      case: 'another tab deleted the first of two equal restored entries',
+      stored: [],
+      given: ['★', 'x', '★'],
+      meanwhile: (l) => [...l.slice(1), 'z'],
+      left: ['z'],
+    },
+  ])('$case', async ({ stored, given, meanwhile, left }) => {
+    localStorage.setItem('prefs:list', JSON.stringify(stored));
+    const store = newRun();
+    const restore = await store.restore(given);
+    fromAnotherTab(JSON.stringify(meanwhile(await store.getList())));
+    await store.undoRestore(restore);
+    expect(await newRun().getList()).toEqual(left);
+  });
+
+  test('ten thousand restored lines go, in one write', async () => {
+    const lines = Array.from({ length: 10_000 }, (_, i) => `line ${i % 5_000}`);
+    const store = newRun();
+    const restore = await store.restore(lines);
+    expect(await store.getList()).toHaveLength(10_000);
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    await expect(store.undoRestore(restore)).resolves.toBe(10_000);
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(await newRun().getList()).toEqual([]);
+  });
+
+  test('it waits for the changes asked before it, and what is gone already writes nothing', async () => {
+    localStorage.setItem('prefs:list', '["a"]');
+    const store = newRun();
+    const restore = await store.restore(['x']);
+    const deleting = store.remove(1, 'x');
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    await expect(store.undoRestore(restore)).resolves.toBe(0);
+    await expect(deleting).resolves.toBe(true);
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(await newRun().getList()).toEqual(['a']);
+  });
+
+  test('a stored value that is not a list any more is left as it was', async () => {
+    const store = newRun();
+    const restore = await store.restore(['x']);
+    fromAnotherTab('{"a":1}');
+    await expect(store.undoRestore(restore)).rejects.toBeInstanceOf(TypeError);
     expect(localStorage.getItem('prefs:list')).toBe('{"a":1}');
   });
 });

@@ -41,6 +41,8 @@ test.each<[string, Uint8Array, string[]]>([
   ['plain text, one entry a line', utf8('★\n(◕‿◕)\n'), ['★', '(◕‿◕)']],
   ['plain text with CRLF, blank lines and a byte order mark', utf8('\uFEFFa\r\n\r\nb'), ['a', 'b']],
   ['a backup with fields of a later edition', backup(['x'], { device: 'phone' }), ['x']],
+  // Text that only looks like JSON at its start is lines of text.
+  ['lines that start like a JSON list', utf8('[◕‿◕]\n["a"\n'), ['[◕‿◕]', '["a"']],
   [
     'entries at the length limit',
     backup(['★'.repeat(MAX_ENTRY_LENGTH), '𝓥'.repeat(MAX_ENTRY_LENGTH)]),
@@ -62,11 +64,14 @@ test.each<[string, Uint8Array, string]>([
     backup(['a']).subarray(0, 30),
     'The file is not a complete backup: its JSON is cut off or damaged.',
   ],
-  [
-    'JSON of another kind',
-    utf8('{"favorites":["a"]}'),
-    'The file is not a backup of Valdrix favorites.',
-  ],
+  // JSON that is not our format is no list of favourites, however it is laid out.
+  ...(['{"favorites":["a"]}', '["a","b"]', '"hello"', '42', 'null', ' true\n'] as const).map(
+    (json): [string, Uint8Array, string] => [
+      `the JSON ${json.trim()}`,
+      utf8(json),
+      'This file is not a favorites backup',
+    ],
+  ),
   [
     'a backup of a newer version',
     backup(['a'], { version: 2 }),

@@ -17,6 +17,9 @@ export const MAX_BACKUP_ENTRIES = 10_000;
  */
 export const MAX_ENTRY_LENGTH = 5_000;
 
+/** What a file of JSON that is not one of our backups says. */
+export const NOT_A_BACKUP = 'This file is not a favorites backup';
+
 /** What a file over MAX_BACKUP_BYTES says. */
 export const TOO_LARGE = 'The file is larger than 1 MB, too large for a list of favorites.';
 
@@ -76,7 +79,9 @@ export function entryProblem(entry: string): string | undefined {
 
 /**
  * Reads a file of favourites: a backup in our format, or UTF-8 text with one entry a line
- * (blank lines are no entries). Every entry is checked before any is given.
+ * (blank lines are no entries). Text that is JSON is read as a backup only, never as lines:
+ * a list, a string, a number or null is no list of favourites. Every entry is checked before
+ * any is given.
  */
 export function readBackup(bytes: Uint8Array): ReadBackup {
   if (bytes.length > MAX_BACKUP_BYTES) {
@@ -89,8 +94,13 @@ export function readBackup(bytes: Uint8Array): ReadBackup {
     return { problem: 'The file is not UTF-8 text.' };
   }
   // The decoder drops a leading byte order mark.
-  const json = text.trimStart().startsWith('{');
-  const read = json ? entriesOfBackup(text) : entriesOfLines(text);
+  const value = parsedJson(text);
+  // What starts as an object but does not parse is a backup cut off, not lines of text.
+  const json = value !== undefined || text.trimStart().startsWith('{');
+  if (json && value === undefined) {
+    return { problem: 'The file is not a complete backup: its JSON is cut off or damaged.' };
+  }
+  const read = value ? entriesOfBackup(value.parsed) : entriesOfLines(text);
   if ('problem' in read) return read;
   const { entries } = read;
   if (entries.length === 0) return { problem: 'The file holds no favorites.' };
@@ -113,18 +123,21 @@ export function readBackup(bytes: Uint8Array): ReadBackup {
   return { entries };
 }
 
-function entriesOfBackup(
-  text: string,
-): { entries: string[]; lines?: undefined } | { problem: string } {
-  let value: unknown;
+/** The value `text` holds as JSON, or undefined when it is not JSON. */
+function parsedJson(text: string): { parsed: unknown } | undefined {
   try {
-    value = JSON.parse(text);
+    return { parsed: JSON.parse(text) as unknown };
   } catch {
-    return { problem: 'The file is not a complete backup: its JSON is cut off or damaged.' };
+    return undefined;
   }
+}
+
+function entriesOfBackup(
+  value: unknown,
+): { entries: string[]; lines?: undefined } | { problem: string } {
   const file = value as Partial<Record<keyof BackupFile, unknown>> | null;
   if (typeof file !== 'object' || file === null || file.format !== BACKUP_FORMAT) {
-    return { problem: 'The file is not a backup of Valdrix favorites.' };
+    return { problem: NOT_A_BACKUP };
   }
   if (file.version !== BACKUP_VERSION) {
     return {

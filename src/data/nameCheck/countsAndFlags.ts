@@ -35,7 +35,15 @@ export function countName(name: string): Counts {
 }
 
 export type FlagKind =
-  'invisible' | 'bidi' | 'stacked' | 'privateUse' | 'unassigned' | 'astral' | 'lookAlike' | 'boxes';
+  | 'invisible'
+  | 'blank'
+  | 'bidi'
+  | 'stacked'
+  | 'privateUse'
+  | 'unassigned'
+  | 'astral'
+  | 'lookAlike'
+  | 'boxes';
 
 /** One concern with a name: its kind, the characters it concerns (each once) and why it matters. */
 export interface Flag {
@@ -49,6 +57,10 @@ export const FLAG_TEXTS: Readonly<Record<FlagKind, { title: string; why: string 
   invisible: {
     title: 'Invisible or formatting characters',
     why: 'They take up length without showing; a game may drop them, refuse them or show a box, and they can make a name look like someone else’s.',
+  },
+  blank: {
+    title: 'Characters that show as blank',
+    why: 'They look like empty space but are characters of their own: games count them, may refuse them or show a box, and a name of them alone looks empty.',
   },
   bidi: {
     title: 'Direction-changing characters',
@@ -81,18 +93,44 @@ export const FLAG_TEXTS: Readonly<Record<FlagKind, { title: string; why: string 
 };
 
 const BIDI = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
-// Characters that take no room or look blank: formatting, variation selectors, Hangul fillers,
-// the braille blank and the spaces other than the plain one.
-const INVISIBLE =
-  /[\p{Cf}\p{Cc}\u115f\u1160\u2800\u3164\uffa0\u00a0\u1680\u2000-\u200a\u202f\u205f\u3000]|\p{Variation_Selector}|\u034f|\u17b4|\u17b5/u;
+// Characters that take no room: formatting, variation selectors and the marks that draw nothing.
+const INVISIBLE = /[\p{Cf}\p{Cc}]|\p{Variation_Selector}|\u034f|\u17b4|\u17b5/u;
+// Characters that take room and draw nothing, passing for a space or for nothing: the Hangul
+// fillers, the braille blank, the musical null notehead and the spaces other than the plain one.
+const BLANK =
+  /[\u115f\u1160\u3164\uffa0\u2800\u{1d159}\u00a0\u1680\u2000-\u200a\u202f\u205f\u3000]/u;
 const EMOJI = /\p{Extended_Pictographic}|\p{Regional_Indicator}/u;
 const EMOJI_GLUE = /^(?:\u200d|\ufe0e|\ufe0f|\u20e3|[\u{e0020}-\u{e007f}])$/u;
 const MARK = /\p{M}/u;
 const LATIN_LETTER = /(?=\p{L})\p{Script=Latin}/u;
 const PRIVATE_USE = /\p{Co}/u;
 const UNASSIGNED = /\p{Cn}/u;
-/** Classes a font draws something visible for, so a missing glyph shows as a box. */
-const DRAWN = /[\p{L}\p{N}\p{S}\p{P}\p{Co}]/u;
+/** Classes a font draws something visible for, so a missing glyph shows as a box; marks as well. */
+const DRAWN = /[\p{L}\p{N}\p{S}\p{P}\p{Co}\p{M}]/u;
+
+/** How a device draws a character: with a glyph, as its box for a missing one, or as nothing. */
+export type Drawn = 'glyph' | 'box' | 'blank';
+
+/** True for a character that shows nothing where it stands: invisible, blank or a space. */
+export function showsNothing(char: string): boolean {
+  return BIDI.test(char) || INVISIBLE.test(char) || BLANK.test(char) || char.trim() === '';
+}
+
+/**
+ * The name without what shows nothing, as a player sees it: the joiners and selectors inside an
+ * emoji stay, as they are part of the picture.
+ */
+export function visiblePart(name: string): string {
+  return clustersOf(name)
+    .map((cluster) =>
+      EMOJI.test(cluster)
+        ? cluster
+        : Array.from(cluster)
+            .filter((char) => !showsNothing(char))
+            .join(''),
+    )
+    .join('');
+}
 
 /** U+XXXX of a character, as a player can look it up. */
 export function codeOf(char: string): string {
@@ -100,10 +138,10 @@ export function codeOf(char: string): string {
 }
 
 /**
- * The flags a name raises. `missing` tells which characters this device draws as boxes; the
- * joiners and selectors inside an emoji sequence are part of the emoji and raise nothing.
+ * The flags a name raises. `drawnAs` tells how this device draws a character; the joiners and
+ * selectors inside an emoji sequence are part of the emoji and raise nothing.
  */
-export function flagName(name: string, missing: (char: string) => boolean = () => false): Flag[] {
+export function flagName(name: string, drawnAs: (char: string) => Drawn = () => 'glyph'): Flag[] {
   const found = new Map<FlagKind, Set<string>>();
   const raise = (kind: FlagKind, char: string) => {
     const chars = found.get(kind) ?? new Set<string>();
@@ -116,13 +154,19 @@ export function flagName(name: string, missing: (char: string) => boolean = () =
     let marks = 0;
     for (const char of chars) {
       if (BIDI.test(char)) raise('bidi', char);
-      else if (INVISIBLE.test(char) && !(inEmoji && EMOJI_GLUE.test(char)))
-        raise('invisible', char);
+      else if (INVISIBLE.test(char)) {
+        if (!(inEmoji && EMOJI_GLUE.test(char))) raise('invisible', char);
+      } else if (BLANK.test(char)) raise('blank', char);
+      else if (DRAWN.test(char) && !EMOJI_GLUE.test(char)) {
+        // Ask the device only about what should show: what it draws as nothing looks blank.
+        const drawn = drawnAs(char);
+        if (drawn === 'box') raise('boxes', char);
+        else if (drawn === 'blank') raise('blank', char);
+      }
       if (MARK.test(char)) marks += 1;
       if (PRIVATE_USE.test(char)) raise('privateUse', char);
       else if (UNASSIGNED.test(char)) raise('unassigned', char);
       if ((char.codePointAt(0) ?? 0) > 0xffff) raise('astral', char);
-      if (DRAWN.test(char) && missing(char)) raise('boxes', char);
     }
     if (marks > 2) raise('stacked', cluster);
   }

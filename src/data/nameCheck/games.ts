@@ -1,6 +1,13 @@
 // The games a name can be checked against: each rule with the public page that states it and
 // the day it was read. A rule no page states is left out rather than guessed.
-import { clustersOf, COUNT_KINDS, COUNT_LABELS, countName, type CountKind } from './countsAndFlags';
+import {
+  clustersOf,
+  COUNT_KINDS,
+  countName,
+  visiblePart,
+  type CountKind,
+  type Counts,
+} from './countsAndFlags';
 
 /** Where a rule comes from. */
 export interface Source {
@@ -37,6 +44,8 @@ const EPIC_PUNCTUATION = /[.\-_]/;
 export interface Game {
   id: string;
   name: string;
+  /** How a verdict names it: "Too long for Fortnite". */
+  called: string;
   /** Which of its names the rules are about. */
   field: string;
   length?: LengthRule;
@@ -53,6 +62,7 @@ export const GAMES: readonly Game[] = [
   {
     id: 'epic',
     name: 'Fortnite (Epic Games)',
+    called: 'Fortnite',
     field: 'Epic display name',
     length: {
       min: 3,
@@ -96,6 +106,7 @@ export const GAMES: readonly Game[] = [
   {
     id: 'minecraft',
     name: 'Minecraft: Java Edition',
+    called: 'Minecraft',
     field: 'username',
     length: {
       min: 3,
@@ -118,6 +129,7 @@ export const GAMES: readonly Game[] = [
   {
     id: 'roblox',
     name: 'Roblox',
+    called: 'Roblox',
     field: 'display name',
     length: {
       min: 3,
@@ -143,6 +155,7 @@ export const GAMES: readonly Game[] = [
   {
     id: 'discord',
     name: 'Discord',
+    called: 'Discord',
     field: 'username',
     length: {
       min: 2,
@@ -172,6 +185,7 @@ export const GAMES: readonly Game[] = [
   {
     id: 'discord-nickname',
     name: 'Discord server nickname',
+    called: 'a Discord nickname',
     field: 'nickname',
     length: {
       min: 1,
@@ -187,11 +201,31 @@ export const GAMES: readonly Game[] = [
 
 export const CUSTOM_ID = 'custom';
 
+/** The range of a custom limit. */
+export const LIMIT_RANGE = { min: 1, max: 100 } as const;
+
+/** True for a custom limit that can be checked: a whole number in LIMIT_RANGE. */
+export function isLimit(max: unknown): max is number {
+  return (
+    typeof max === 'number' &&
+    Number.isInteger(max) &&
+    max >= LIMIT_RANGE.min &&
+    max <= LIMIT_RANGE.max
+  );
+}
+
+/** The limit a player typed, or undefined when the text is no whole number in LIMIT_RANGE. */
+export function limitOf(text: string): number | undefined {
+  const max = /^\s*\d+\s*$/.test(text) ? Number(text) : NaN;
+  return isLimit(max) ? max : undefined;
+}
+
 /** A limit the player sets: at most `max` by `count`. */
 export function customGame(max: number, count: CountKind): Game {
   return {
     id: CUSTOM_ID,
     name: 'Custom',
+    called: 'your limit',
     field: 'name',
     length: { max, count, source: { url: '', read: '' } },
     unknown: [],
@@ -204,31 +238,89 @@ export interface Problem {
   chars: readonly string[];
 }
 
-/** "Code points" as it reads inside a sentence; "UTF-16 units" stays as it is. */
-const lowerFirst = (label: string) =>
-  label.replace(/^[A-Z](?=[a-z])/, (first) => first.toLowerCase());
+/** What the verdict says when a name has no problem in a game. */
+export function fitsText(game: Game): string {
+  return `Fits ${game.called}`;
+}
+
+/** What the verdict says while the custom limit is no number it can check. */
+export const NO_LIMIT_TEXT = `No verdict: the limit must be a whole number from ${LIMIT_RANGE.min} to ${LIMIT_RANGE.max}`;
+
+const UNITS: Readonly<Record<CountKind, readonly [one: string, many: string]>> = {
+  shown: ['letter', 'letters'],
+  codePoints: ['code point', 'code points'],
+  utf16: ['UTF-16 unit', 'UTF-16 units'],
+  utf8: ['UTF-8 byte', 'UTF-8 bytes'],
+};
+
+/** "19 letters", "1 UTF-8 byte". */
+function amount(count: number, kind: CountKind): string {
+  return `${count} ${UNITS[kind][count === 1 ? 0 : 1]}`;
+}
+
+/** "a, b and c". */
+function listed(parts: readonly string[]): string {
+  return parts.length < 2 ? parts.join('') : `${parts.slice(0, -1).join(', ')} and ${parts.at(-1)}`;
+}
+
+const agree = (counts: Counts) => COUNT_KINDS.every((kind) => counts[kind] === counts.shown);
+const UNKNOWN_COUNT = 'no source says which count applies';
+
+/** The length problem of a name too long for `rule`, if it is. */
+function tooLong(name: string, game: Game, rule: LengthRule): Problem | undefined {
+  const counts = countName(name);
+  const over = (rule.count ? [rule.count] : COUNT_KINDS).filter((kind) => counts[kind] > rule.max);
+  const first = over[0];
+  if (first === undefined) return undefined;
+  const chars = clustersOf(cutAt(name, rule.max, first).rest);
+  const limit = `at most ${rule.max}`;
+  const shown = amount(counts.shown, 'shown');
+  let text: string;
+  if (agree(counts)) text = `Too long for ${game.called}: ${shown}, ${limit}`;
+  else if (rule.count) {
+    // The count the rule is about, and what the player sees when that is another number.
+    const by = amount(counts[rule.count], rule.count);
+    text =
+      counts[rule.count] === counts.shown
+        ? `Too long for ${game.called}: ${by}, ${limit}`
+        : `Too long for ${game.called}: ${by}, ${limit} (it counts ${UNITS[rule.count][1]}, not the ${shown} you see)`;
+  } else if (over.length === COUNT_KINDS.length) {
+    text = `Too long for ${game.called}: ${shown}, ${limit}; ${UNKNOWN_COUNT}, and every count is over`;
+  } else {
+    // The letters fit, as letters are the smallest count: only the others can be over.
+    const by = over.map((kind) => amount(counts[kind], kind));
+    text = `May be too long for ${game.called}: ${shown} fit in ${rule.max}, but ${UNKNOWN_COUNT}, and it has ${listed(by)}`;
+  }
+  return { text, chars };
+}
+
+/** The length problem of a name too short for `rule`: what shows nothing is no part of it. */
+function tooShort(name: string, game: Game, rule: LengthRule): Problem | undefined {
+  const min = rule.min;
+  if (min === undefined) return undefined;
+  const visible = visiblePart(name);
+  const counts = countName(visible);
+  // Without a known count the name is too short only by every count.
+  if (!(rule.count ? [rule.count] : COUNT_KINDS).every((kind) => counts[kind] < min)) {
+    return undefined;
+  }
+  const kind = rule.count ?? 'shown';
+  const hidden = visible !== name ? (counts[kind] === 1 ? ' that shows' : ' that show') : '';
+  const text = `Too short for ${game.called}: ${amount(counts[kind], kind)}${hidden}, at least ${min}`;
+  return {
+    text:
+      rule.count || agree(counts) ? text : `${text}; ${UNKNOWN_COUNT}, and every count is under`,
+    chars: [],
+  };
+}
 
 /** The problems a name has in a game: none means it fits, as far as the game's known rules go. */
 export function verdict(name: string, game: Game): Problem[] {
   const problems: Problem[] = [];
-  const counts = countName(name);
   const rule = game.length;
   if (rule) {
-    const kinds = rule.count ? [rule.count] : COUNT_KINDS;
-    const over = kinds.filter((kind) => counts[kind] > rule.max);
-    if (over.length > 0) {
-      const chars = cutAt(name, rule.max, over[0] ?? 'shown').rest;
-      const by = over.map((kind) => `${counts[kind]} ${lowerFirst(COUNT_LABELS[kind].label)}`);
-      problems.push({
-        text: rule.count
-          ? `Too long: ${by.join('')}, at most ${rule.max}`
-          : `May be too long: at most ${rule.max}, and it has ${by.join(', ')}`,
-        chars: clustersOf(chars),
-      });
-    }
-    const short = kinds.filter((kind) => counts[kind] < (rule.min ?? 0));
-    if (short.length === kinds.length && rule.min !== undefined) {
-      problems.push({ text: `Too short: at least ${rule.min}`, chars: [] });
+    for (const problem of [tooLong(name, game, rule), tooShort(name, game, rule)]) {
+      if (problem) problems.push(problem);
     }
   }
   const characters = game.characters;

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { decorate } from '../../decorate/index';
-import { customGame, cutAt, GAMES, verdict } from './games';
-import { countName, flagName, type FlagKind } from './countsAndFlags';
+import { customGame, cutAt, fitsText, GAMES, limitOf, verdict } from './games';
+import { countName, flagName, type Drawn, type FlagKind } from './countsAndFlags';
 import { alternativesOf, plainReading } from './reading';
 
-const flagsOf = (name: string, missing: (char: string) => boolean = () => false) =>
-  Object.fromEntries(flagName(name, missing).map((flag) => [flag.kind, flag.chars]));
+const flagsOf = (name: string, drawnAs?: (char: string) => Drawn) =>
+  Object.fromEntries(flagName(name, drawnAs).map((flag) => [flag.kind, flag.chars]));
 
 describe('a name counted four ways, flagged and read back', () => {
   const cases: {
@@ -43,6 +43,13 @@ describe('a name counted four ways, flagged and read back', () => {
       counts: [7, 8, 8, 10],
       flags: { invisible: ['\u200d'] },
       reads: 'Valdrix',
+    },
+    {
+      what: 'an ideographic space between letters (it looks like a plain one)',
+      name: 'Val\u3000drix',
+      counts: [8, 8, 8, 10],
+      flags: { blank: ['\u3000'] },
+      reads: 'Val drix',
     },
     {
       what: 'right-to-left override',
@@ -95,8 +102,45 @@ describe('a name counted four ways, flagged and read back', () => {
     expect(plainReading(name)).toBe(reads);
   });
 
-  it('flags the characters this device draws as boxes, and those only', () => {
-    expect(flagsOf('ab', (char) => char === 'b')).toEqual({ boxes: ['b'] });
+  it.each<{ what: string; name: string; drawn: Record<string, Drawn>; flags: object }>([
+    {
+      what: 'what the device draws as boxes',
+      name: 'ab',
+      drawn: { b: 'box' },
+      flags: { boxes: ['b'] },
+    },
+    {
+      what: 'the Hangul fillers and the braille blank as blank, whatever the device says',
+      name: 'a\u3164\uffa0\u115f\u1160\u2800',
+      drawn: {
+        '\u3164': 'box',
+        '\uffa0': 'box',
+        '\u115f': 'box',
+        '\u1160': 'box',
+        '\u2800': 'box',
+      },
+      flags: { blank: ['\u3164', '\uffa0', '\u115f', '\u1160', '\u2800'] },
+    },
+    {
+      what: 'a letter the device draws as nothing as blank, not as a box',
+      name: 'a\ua66e',
+      drawn: { '\ua66e': 'blank' },
+      flags: { blank: ['\ua66e'] },
+    },
+    {
+      what: 'a mark the device draws as a box (the Khitan filler)',
+      name: 'a\u{16fe4}',
+      drawn: { '\u{16fe4}': 'box' },
+      flags: { astral: ['\u{16fe4}'], boxes: ['\u{16fe4}'] },
+    },
+    {
+      what: 'nothing for the keycap of an emoji, which is not asked about',
+      name: '1\u20e3',
+      drawn: { '\u20e3': 'box' },
+      flags: {},
+    },
+  ])('flags $what', ({ name, drawn, flags }) => {
+    expect(flagsOf(name, (char) => drawn[char] ?? 'glyph')).toEqual(flags);
   });
 
   it('reads every variant the engine makes of a name back as its letters', () => {
@@ -116,7 +160,8 @@ describe('a name against a game', () => {
   if (!minecraft || !discord) throw new Error('the games are listed');
 
   const epic = GAMES.find((game) => game.id === 'epic');
-  if (!epic) throw new Error('the games are listed');
+  const nickname = GAMES.find((game) => game.id === 'discord-nickname');
+  if (!epic || !nickname) throw new Error('the games are listed');
 
   it.each([
     { name: 'Valdrix_the_Bold', game: minecraft, problems: [] },
@@ -154,16 +199,82 @@ describe('a name against a game', () => {
     const name = '𝓥𝓪𝓵𝓭';
     expect(verdict(name, customGame(4, 'shown'))).toEqual([]);
     expect(verdict(name, customGame(4, 'utf16'))).toEqual([
-      { text: 'Too long: 8 UTF-16 units, at most 4', chars: ['𝓵', '𝓭'] },
+      {
+        text: 'Too long for your limit: 8 UTF-16 units, at most 4 (it counts UTF-16 units, not the 4 letters you see)',
+        chars: ['𝓵', '𝓭'],
+      },
     ]);
     expect(cutAt(name, 4, 'utf16')).toEqual({ kept: '𝓥𝓪', rest: '𝓵𝓭' });
   });
 
-  it('says a name may be too long when the game does not say how it counts', () => {
-    const [problem] = verdict('𝓥𝓪𝓵𝓭𝓻𝓲𝔁𝓽𝓱𝓮', minecraft);
-    expect(problem?.text).toBe(
-      'May be too long: at most 16, and it has 20 UTF-16 units, 40 UTF-8 bytes',
-    );
+  const styled = '𝓥𝓪𝓵𝓭𝓻𝓲𝔁𝓽𝓱𝓮';
+  it.each([
+    // All four counts agree: one number, in letters.
+    {
+      name: 'Valdrixthegreatking',
+      game: epic,
+      text: 'Too long for Fortnite: 19 letters, at most 16',
+    },
+    {
+      name: styled,
+      game: minecraft,
+      text: 'May be too long for Minecraft: 10 letters fit in 16, but no source says which count applies, and it has 20 UTF-16 units and 40 UTF-8 bytes',
+    },
+    {
+      name: styled + styled,
+      game: minecraft,
+      text: 'Too long for Minecraft: 20 letters, at most 16; no source says which count applies, and every count is over',
+    },
+    {
+      name: '𝓥𝓪𝓵𝓭𝓻',
+      game: customGame(4, 'codePoints'),
+      text: 'Too long for your limit: 5 code points, at most 4',
+    },
+    { name: 'Vl', game: epic, text: 'Too short for Fortnite: 2 letters, at least 3' },
+    {
+      name: 'é',
+      game: epic,
+      text: 'Too short for Fortnite: 1 letter, at least 3; no source says which count applies, and every count is under',
+    },
+    // What shows nothing is no part of a name's shortness.
+    {
+      name: '\u3164\u3164\u3164',
+      game: epic,
+      text: 'Too short for Fortnite: 0 letters that show, at least 3',
+    },
+    {
+      name: 'ab\u2800\u200b',
+      game: epic,
+      text: 'Too short for Fortnite: 2 letters that show, at least 3',
+    },
+    {
+      name: '\u115f\u1160\uffa0',
+      game: nickname,
+      text: 'Too short for a Discord nickname: 0 letters that show, at least 1',
+    },
+  ])('says of $name for $game.name: $text', ({ name, game, text }) => {
+    expect(verdict(name, game)[0]?.text).toBe(text);
+  });
+
+  it('says a name fits in words, and an empty nickname of spaces is too short', () => {
+    expect(verdict('Valdrix', epic)).toEqual([]);
+    expect(fitsText(epic)).toBe('Fits Fortnite');
+    expect(fitsText(customGame(5, 'shown'))).toBe('Fits your limit');
+    expect(verdict('a\u3164', nickname)).toEqual([]);
+  });
+
+  it.each([
+    ['-3', undefined],
+    ['0', undefined],
+    ['', undefined],
+    ['101', undefined],
+    ['2.5', undefined],
+    ['1e2', undefined],
+    ['1', 1],
+    ['100', 100],
+    ['007', 7],
+  ])('takes %j as the custom limit %s', (text, limit) => {
+    expect(limitOf(text)).toBe(limit);
   });
 });
 

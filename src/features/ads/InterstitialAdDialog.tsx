@@ -27,7 +27,8 @@ export function InterstitialAdDialog({ ad, close }: { ad: PresentedAd | null; cl
             <ButtonBase
               onClick={() => ad.clicked()}
               aria-label={ad.creative.alt}
-              sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}
+              // White, as its caption: the keyboard's ring takes its colour, on the black.
+              sx={{ flex: 1, display: 'flex', flexDirection: 'column', color: '#fff' }}
             >
               <Box
                 component="img"

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { favoritesStoreOf } from '../../data/favorites';
+import { favoritesStoreOf, type Restore } from '../../data/favorites';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { askToKeepStorage } from '../../components/keepStorage';
 import { useScreenFeedback, type ScreenFeedback } from '../../components/ScreenFeedbackProvider';
@@ -18,11 +18,12 @@ export const RESTORE_ACCEPT = '.json,.txt,application/json,text/plain';
 
 /** Backing the favourites up to a file and adding them back from one, on the calling screen. */
 export interface FavoritesBackup {
-  /** Writes the favourites into a backup file, shared or downloaded, and says how many. */
+  /** Writes the favourites into a backup file, shared or downloaded, and says where it went. */
   backUp: () => void;
   /**
-   * Lets the player pick a file, checks it whole, then appends the entries that are not
-   * favourites yet and says "Added N, already there M"; a file found wrong changes nothing.
+   * Lets the player pick a file and checks it whole; then restores it (the whole list into no
+   * favourites, else the entries that are not favourites yet) and says "Added N, already there
+   * M", with "Undo" when it added any. A file found wrong changes nothing.
    */
   restore: () => void;
 }
@@ -43,15 +44,15 @@ export function favoritesBackup(platform: Platform, feedback: ScreenFeedback): F
     }
     const { backupFileName, backupText } = await backupFormat();
     const now = new Date();
+    const name = backupFileName(now);
     const outcome = await platform.files.save({
-      name: backupFileName(now),
+      name,
       type: 'application/json',
       text: backupText(favorites, now),
     });
-    if (outcome !== 'cancelled') {
-      const count = favorites.length;
-      feedback.showSnackBar(`Backed up ${count} ${count === 1 ? 'favorite' : 'favorites'}`);
-    }
+    // Where it went, in one line: the count would push the file's name onto a second.
+    if (outcome === 'shared') feedback.showSnackBar('Shared');
+    if (outcome === 'downloaded') feedback.showSnackBar(`Saved as ${name} in your downloads`);
   };
 
   const restore = async () => {
@@ -68,14 +69,21 @@ export function favoritesBackup(platform: Platform, feedback: ScreenFeedback): F
       feedback.showError(read.problem);
       return;
     }
-    let result: { added: number; present: number };
+    let result: Restore;
     try {
-      result = await store.appendMissing(read.entries);
+      result = await store.restore(read.entries);
     } catch (error) {
       fail(FAVORITES_FAILED)(error);
       return;
     }
-    feedback.showSnackBar(`Added ${result.added}, already there ${result.present}`);
+    // A restore that added nothing has nothing to undo.
+    const undo = () => {
+      store.undoRestore(result).catch(fail(FAVORITES_FAILED));
+    };
+    feedback.showSnackBar(
+      `Added ${result.added}, already there ${result.present}`,
+      result.added > 0 ? undo : undefined,
+    );
     if (result.added > 0) askToKeepStorage(platform);
   };
 

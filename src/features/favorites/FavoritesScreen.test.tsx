@@ -211,8 +211,10 @@ describe('the hint to back up', () => {
     const hint = screen.getByRole('note');
     expect(hint).toHaveTextContent(BACKUP_HINT);
     await userEvent.setup().click(within(hint).getByRole('button', { name: 'Back up' }));
-    expect(await screen.findByText('Backed up 10 favorites')).toBeInTheDocument();
-    expect(platform.savedFiles).toHaveLength(1);
+    await waitFor(() => expect(platform.savedFiles).toHaveLength(1));
+    expect(
+      await screen.findByText(`Saved as ${platform.savedFiles[0]!.name} in your downloads`),
+    ).toBeInTheDocument();
     expect(JSON.parse(platform.savedFiles[0]!.text)).toMatchObject({ favorites: favorites(10) });
   });
 });

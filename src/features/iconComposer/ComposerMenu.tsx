@@ -15,6 +15,10 @@ import { ACCENT, BACKGROUND } from '../../theme';
 const MENU_MOVE_MS = 180;
 /** Space kept between a snack bar and the floating button risen above it. */
 const ABOVE_SNACK_BAR = 16;
+/** The keyboard's place: a navy ring just outside the amber button, over the white pages. */
+const FOCUS_RING = {
+  '&.Mui-focusVisible': { outline: `2px solid ${BACKGROUND}`, outlineOffset: '2px' },
+} as const;
 
 /** The floating menu of actions on the composed text, read at the moment of the press. */
 export const ComposerMenu = memo(function ComposerMenu({
@@ -82,9 +86,15 @@ export const ComposerMenu = memo(function ComposerMenu({
         onClose={onClose}
         icon={<AddIcon sx={{ color: BACKGROUND }} />}
         FabProps={{
-          sx: { bgcolor: ACCENT, '&:hover': { bgcolor: ACCENT } },
+          sx: { bgcolor: ACCENT, '&:hover': { bgcolor: ACCENT }, ...FOCUS_RING },
         }}
         sx={(theme) => ({
+          // Closed, the items leave the accessibility tree and the tab order once they have
+          // moved away; they come back at once when it opens.
+          '& .MuiSpeedDial-actionsClosed': {
+            visibility: 'hidden',
+            transition: `visibility 0s linear ${MENU_MOVE_MS}ms`,
+          },
           position: 'absolute',
           right: 10,
           bottom: 10,
@@ -112,9 +122,12 @@ export const ComposerMenu = memo(function ComposerMenu({
                   boxShadow: theme.shadows[10],
                   '&:hover': { bgcolor: ACCENT },
                   transition: `transform ${move}, opacity ${move}`,
+                  ...FOCUS_RING,
                 }),
               },
+              // The item's name comes from this label; read once, as the item's.
               staticTooltipLabel: {
+                'aria-hidden': true,
                 sx: {
                   bgcolor: ACCENT,
                   color: BACKGROUND,

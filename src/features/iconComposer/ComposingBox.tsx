@@ -69,6 +69,8 @@ export const ComposingBox = memo(function ComposingBox({
     <Box
       sx={{
         position: 'absolute',
+        // Above the pages, whose top edge it overlaps.
+        zIndex: 1,
         left: 0,
         top: 30,
         width: w,
@@ -90,7 +92,14 @@ export const ComposingBox = memo(function ComposingBox({
         disableRipple
         onMouseDown={keepFocus}
         onClick={composedText.clear}
-        sx={{ width: 30, height: 30, borderRadius: '15px', bgcolor: BACKGROUND, flex: 'none' }}
+        sx={{
+          width: 30,
+          height: 30,
+          borderRadius: '15px',
+          bgcolor: BACKGROUND,
+          flex: 'none',
+          '&.Mui-focusVisible': { outline: `2px solid ${BACKGROUND}`, outlineOffset: '2px' },
+        }}
       >
         <CloseIcon sx={{ color: '#fff' }} />
       </ButtonBase>

@@ -64,10 +64,13 @@ function setup() {
     { assets: assets.bundle },
   );
   const field = screen.getByRole<HTMLTextAreaElement>('textbox', { name: 'Composed text' });
-  const panel = (label: string) => screen.getByRole('tabpanel', { name: label });
+  // The pages not shown are hidden from readers, which leaves them no name: the tests find
+  // them by their place.
+  const panel = (label: string) =>
+    screen.getAllByRole('tabpanel', { hidden: true })[LABELS.indexOf(label)]!;
   const symbols = (label: string) =>
     within(panel(label))
-      .queryAllByRole('button')
+      .queryAllByRole('button', { hidden: true })
       .map((cell) => cell.textContent);
   const selected = () => screen.getByRole('tab', { selected: true }).getAttribute('aria-label');
   return { ...view, ...assets, clock, field, panel, symbols, selected };
@@ -101,7 +104,7 @@ describe('IconComposerScreen', () => {
     fireEvent.keyUp(field);
 
     await user.click(within(panel('Face')).getByRole('button', { name: 'ʕ' }));
-    await user.click(within(panel('Ears')).getByRole('button', { name: 'ʕ' }));
+    await user.click(within(panel('Ears')).getByRole('button', { name: 'ʕ', hidden: true }));
 
     expect(field).toHaveValue('abcdʕʕ');
     expect([field.selectionStart, field.selectionEnd]).toEqual([6, 6]);
@@ -162,6 +165,28 @@ describe('IconComposerScreen', () => {
     expect([...new Set(seen)]).toEqual(LABELS);
     expect(selected()).toBe('More');
     expect(bodyRenders.count).toBe(0);
+  });
+
+  test('only the page shown is read and holds a tab stop, and the page a move ends on takes over', async () => {
+    const { clock, panel, deliver } = setup();
+    const pager = panel('Face').parentElement!.parentElement!;
+    Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 400 });
+    await deliver(...ASSETS);
+    const readable = () => screen.getAllByRole('tabpanel').map((p) => p.getAttribute('aria-label'));
+    const stops = () =>
+      LABELS.map((label) =>
+        within(panel(label))
+          .getAllByRole('button', { hidden: true })
+          .filter((cell) => cell.tabIndex === 0)
+          .map((cell) => cell.textContent),
+      );
+    expect(readable()).toEqual(['Face']);
+    expect(stops()).toEqual([['('], [], [], [], [], []]);
+
+    await userEvent.click(screen.getByRole('tab', { name: 'Hand' }));
+    act(() => clock.run(400));
+    expect(readable()).toEqual(['Hand']);
+    expect(stops()).toEqual([[], [], [], ['ノ'], [], []]);
   });
 
   test('"Sent" shares the composed text and closes the menu', async () => {

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { memo } from 'react';
+import { visuallyHidden } from '@mui/utils';
+import { memo, useId, useMemo } from 'react';
 import {
   ExpandingBottomBar,
   type ExpandingBottomBarItem,
@@ -16,11 +17,8 @@ import { SYMBOL_PAGES, type ListField } from './symbolPages';
 import { useIconComposer, type IconComposerState } from './useIconComposer';
 import { useBarSelection, type PageSync } from './usePageSync';
 
-const BAR_ITEMS: readonly ExpandingBottomBarItem[] = SYMBOL_PAGES.map(({ label, icon }) => ({
-  icon,
-  text: label,
-  color: BACKGROUND,
-}));
+/** The id of the tab panel of page `index`, under the screen's own id. */
+const panelId = (screenId: string, index: number) => `${screenId}-page-${index}`;
 
 // Kept outside the component: a redraw of the screen need not build its styles again.
 const SCREEN_STYLE = {
@@ -49,26 +47,36 @@ const PAGES_SX = { position: 'absolute', top: 110, left: 0, right: 0, bottom: 0,
  * there and then, which in a frame of an animation would come on top of the frame's own.
  */
 const ComposerBody = memo(function ComposerBody({
+  screenId,
   composedText,
   pages,
   ...lists
-}: Pick<IconComposerState, 'composedText' | 'pages' | ListField>) {
+}: { screenId: string } & Pick<IconComposerState, 'composedText' | 'pages' | ListField>) {
   const { width: w } = useWindowSize();
+  // In reading and tab order from the top: the back control, the composing box, the page
+  // shown, the floating menu. The composing box overlaps the pages, so it stands above them.
   return (
     <Box component="main" sx={BODY_SX}>
+      {/* Only the reader needs a title on this screen: its look has none. */}
+      <h1 tabIndex={-1} style={visuallyHidden}>
+        Create icons
+      </h1>
+      <StandaloneBackButton stripHeight={TOP_STRIP} />
+      <ComposingBox width={w} composedText={composedText} />
       <PageView {...pages.pager} sx={PAGES_SX}>
-        {SYMBOL_PAGES.map(({ label, field }) => (
+        {SYMBOL_PAGES.map(({ label, field }, index) => (
           <SymbolPage
             key={label}
+            index={index}
+            id={panelId(screenId, index)}
             label={label}
             symbols={lists[field]}
             cell={w / 6}
+            pages={pages}
             onAdd={composedText.append}
           />
         ))}
       </PageView>
-      <StandaloneBackButton stripHeight={TOP_STRIP} />
-      <ComposingBox width={w} composedText={composedText} />
       <ComposerMenu composedText={composedText} />
     </Box>
   );
@@ -78,17 +86,29 @@ const ComposerBody = memo(function ComposerBody({
  * The bottom bar, the one part of the screen that shows the page: a report of a page passed
  * redraws it alone.
  */
-function ComposerBar({ pages }: { pages: PageSync }) {
+function ComposerBar({ screenId, pages }: { screenId: string; pages: PageSync }) {
   const { selectedIndex, onIndexChanged } = useBarSelection(pages);
+  const items = useMemo<readonly ExpandingBottomBarItem[]>(
+    () =>
+      SYMBOL_PAGES.map(({ label, icon }, index) => ({
+        icon,
+        text: label,
+        color: BACKGROUND,
+        controls: panelId(screenId, index),
+      })),
+    [screenId],
+  );
   return (
-    <ExpandingBottomBar
-      navBarHeight={50}
-      items={BAR_ITEMS}
-      animationDuration={200}
-      selectedIndex={selectedIndex}
-      onIndexChanged={onIndexChanged}
-      backgroundColor={ACCENT}
-    />
+    <nav aria-label="Symbol pages">
+      <ExpandingBottomBar
+        navBarHeight={50}
+        items={items}
+        animationDuration={200}
+        selectedIndex={selectedIndex}
+        onIndexChanged={onIndexChanged}
+        backgroundColor={ACCENT}
+      />
+    </nav>
   );
 }
 
@@ -96,12 +116,14 @@ function ComposerBar({ pages }: { pages: PageSync }) {
 export function IconComposerScreen() {
   const state = useIconComposer();
   const { composedText, pages } = state;
+  const screenId = useId();
 
   return (
     // Its snack bars stand above the bottom bar, which stays usable under them.
     <ScreenFeedbackProvider bottomOffset={50}>
       <div style={SCREEN_STYLE}>
         <ComposerBody
+          screenId={screenId}
           composedText={composedText}
           pages={pages}
           faceList={state.faceList}
@@ -111,7 +133,7 @@ export function IconComposerScreen() {
           earList={state.earList}
           moreList={state.moreList}
         />
-        <ComposerBar pages={pages} />
+        <ComposerBar screenId={screenId} pages={pages} />
       </div>
     </ScreenFeedbackProvider>
   );

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { FakeGlyphProbe } from '../../test/fakeGlyphProbe';
 import { renderScreen } from '../../test/render';
 // The screens fetch the sheet's code with the first check; here it is at hand from the start.
@@ -20,24 +20,37 @@ function Host({ entry }: { entry: string }) {
   );
 }
 
-test('the sheet flags what the probe cannot draw, keeps the game, and back closes it', async () => {
-  const probe = new FakeGlyphProbe(new Set(['x']));
-  localStorage.setItem('prefs:checkGame', JSON.stringify(['discord', '16', 'shown']));
-  const { platform } = renderScreen(
+/** Opens the check of `entry` with `game` stored as the chosen one; returns the sheet. */
+async function openCheck(
+  entry: string,
+  { game, probe = new FakeGlyphProbe(new Set()) }: { game?: object; probe?: FakeGlyphProbe } = {},
+) {
+  if (game) localStorage.setItem('prefs:checkGame', JSON.stringify(game));
+  const rendered = renderScreen(
     <GlyphProbeContext value={probe}>
-      <Host entry="Vax" />
+      <Host entry={entry} />
     </GlyphProbeContext>,
   );
   const user = userEvent.setup();
   await user.click(screen.getByRole('button', { name: 'Check' }));
   const sheet = await screen.findByRole('dialog', { name: 'Name check' });
-
-  const boxes = sheet.querySelector('[data-flag="boxes"]');
-  expect(boxes).toHaveTextContent('x U+0078');
-  expect(boxes).not.toHaveTextContent('U+0056');
-  // The stored game is read back: Discord refuses capitals.
   const verdict = within(sheet).getByRole('region', { name: 'Verdict' });
-  await waitFor(() => expect(verdict).toHaveTextContent('V U+0056'));
+  return { ...rendered, user, sheet, verdict };
+}
+
+const leadOf = (verdict: HTMLElement) => verdict.querySelector('p')?.textContent;
+
+test('the sheet flags what the probe cannot draw, keeps the game, and back closes it', async () => {
+  const probe = new FakeGlyphProbe(new Set(['x']));
+  const { sheet, verdict, user, platform } = await openCheck('Vax', {
+    game: ['discord', '16', 'shown'],
+    probe,
+  });
+
+  expect(sheet.querySelector('[data-flag="boxes"]')).toHaveTextContent('x');
+  // The stored game is read back: Discord refuses capitals.
+  await waitFor(() => expect(verdict).toHaveTextContent(/^Refused: only lowercase letters/));
+  expect(within(verdict).getByText('V')).toBeVisible();
   // Each rule names its page.
   expect(verdict).toHaveTextContent('Rules on length from docs.discord.com');
   expect(verdict).toHaveTextContent('Rules on characters and placement from technopixel.org');
@@ -48,4 +61,134 @@ test('the sheet flags what the probe cannot draw, keeps the game, and back close
   window.history.back();
   await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   expect(platform.errors).toEqual([]);
+});
+
+describe('what the sheet shows a player', () => {
+  test('it leads with the verdict in one number, and says a letter can be tapped', async () => {
+    const { sheet, verdict } = await openCheck('Valdrixthegreatking');
+    expect(leadOf(verdict)).toBe('Too long for Fortnite: 19 letters, at most 16');
+    expect(within(sheet).getByText('Tap a letter to swap it')).toBeVisible();
+  });
+
+  test('the counts and the U+ codes stand under "Details", not under the findings', async () => {
+    const probe = new FakeGlyphProbe(new Set(['x']));
+    const { sheet, user, verdict } = await openCheck('Va\u200dx', {
+      game: ['discord', '16', 'shown'],
+      probe,
+    });
+    await waitFor(() => expect(verdict).toHaveTextContent(/Refused/));
+    const flags = within(sheet).getByRole('list', { name: 'Flags' });
+    expect(flags).not.toHaveTextContent('U+');
+    expect(verdict).not.toHaveTextContent('U+');
+    // The invisible joiner is counted, as it cannot be shown.
+    expect(sheet.querySelector('[data-flag="invisible"]')).toHaveTextContent('1 you cannot see');
+
+    const details = within(sheet).getByRole('button', { name: 'Details' });
+    expect(details).toHaveAttribute('aria-expanded', 'false');
+    const panel = document.getElementById(details.getAttribute('aria-controls') ?? '');
+    expect(panel).not.toBeVisible();
+    await user.click(details);
+    expect(details).toHaveAttribute('aria-expanded', 'true');
+    expect(panel).toBeVisible();
+    const length = within(sheet).getByRole('table', { name: 'Length' });
+    expect(
+      within(length)
+        .getAllByRole('row')
+        .map((row) => row.textContent),
+    ).toEqual([
+      'Characters as shownwhat you see on screen3',
+      'Code pointsthe Unicode characters inside4',
+      'UTF-16 unitsan emoji or fancy letter often counts as 24',
+      'UTF-8 bytesa fancy letter often counts as 3 or 46',
+    ]);
+    const codes = within(sheet).getByRole('list', { name: 'Character codes' });
+    expect(codes.querySelector('[data-codes="boxes"]')).toHaveTextContent('x U+0078');
+    expect(codes.querySelector('[data-codes="invisible"]')).toHaveTextContent('U+200D');
+    expect(codes).toHaveTextContent(/Refused: .* are allowed: V U\+0056, U\+200D$/);
+  });
+
+  test('the swaps mark "beyond basic range" once each with a marker, said once in a legend', async () => {
+    const { sheet, user } = await openCheck('Vax');
+    await user.click(within(sheet).getByRole('button', { name: 'Swap character 2: a' }));
+    const swaps = within(sheet).getByRole('region', { name: 'Alternatives' });
+    const astral = within(swaps).getAllByRole('button', {
+      name: /^Use .*, beyond basic range/,
+    });
+    expect(astral.length).toBeGreaterThan(10);
+    expect(within(swaps).getAllByTestId('astral-mark')).toHaveLength(astral.length);
+    expect(within(swaps).getAllByText(/beyond basic range/)).toHaveLength(1);
+    expect(swaps).toHaveTextContent('* beyond basic range: many games count it as 2');
+    // A form in the basic range has no marker.
+    expect(
+      within(within(swaps).getByRole('button', { name: 'Use ａ (a)' })).queryByTestId(
+        'astral-mark',
+      ),
+    ).toBeNull();
+  });
+
+  test('its buttons write as the menus do, not in capitals', async () => {
+    const { sheet } = await openCheck('Vax');
+    for (const name of ['Details', 'Send', 'Add to favorite', 'Copy']) {
+      const button = within(sheet).getByRole('button', { name });
+      expect(getComputedStyle(button).textTransform, name).toBe('none');
+    }
+  });
+
+  test('Hangul fillers show as blank, never as boxes, and a name of them is too short', async () => {
+    // Even a probe that would call them boxes is not asked about them.
+    const probe = new FakeGlyphProbe(new Set(['\u3164', '\uffa0']));
+    const { sheet, verdict } = await openCheck('\u3164\uffa0\u3164', { probe });
+    expect(sheet.querySelector('[data-flag="boxes"]')).toBeNull();
+    expect(sheet.querySelector('[data-flag="blank"]')).toHaveTextContent('2 you cannot see');
+    expect(probe.asked).toEqual([]);
+    expect(leadOf(verdict)).toBe('Too short for Fortnite: 0 letters that show, at least 3');
+  });
+});
+
+describe('the custom limit', () => {
+  // Typed a key at a time: what is kept is the last limit the field showed on the way.
+  test.each([
+    ['-3', 5],
+    ['0', 5],
+    ['101', 10],
+    ['2.5', 2],
+    ['', 5],
+  ])(
+    'a limit of %j is refused, and the verdict no longer judges by the one before',
+    async (typed, kept) => {
+      const { sheet, verdict, user } = await openCheck('Valdrix', {
+        game: { id: 'custom', max: 5, count: 'shown' },
+      });
+      await waitFor(() => expect(verdict).toHaveTextContent('at most 5'));
+      const field = within(sheet).getByRole('spinbutton', { name: 'Limit' });
+      await user.clear(field);
+      if (typed !== '') await user.type(field, typed);
+      expect(field).toHaveValue(typed === '' ? null : Number(typed));
+      expect(verdict).not.toHaveTextContent('at most');
+      expect(leadOf(verdict)).toBe('No verdict: the limit must be a whole number from 1 to 100');
+      expect(field).toHaveAccessibleDescription('A whole number from 1 to 100');
+      expect(field).toHaveAttribute('aria-invalid', 'true');
+      await waitFor(() =>
+        expect(JSON.parse(localStorage.getItem('prefs:checkGame') ?? '{}')).toMatchObject({
+          max: kept,
+        }),
+      );
+    },
+  );
+
+  test('a limit in the range is judged by at once, and kept', async () => {
+    const { sheet, verdict, user } = await openCheck('Valdrix', {
+      game: { id: 'custom', max: 5, count: 'shown' },
+    });
+    const field = await within(sheet).findByRole('spinbutton', { name: 'Limit' });
+    await user.clear(field);
+    await user.type(field, '7');
+    expect(field).not.toHaveAttribute('aria-invalid', 'true');
+    expect(leadOf(verdict)).toBe('Fits your limit');
+    await waitFor(() =>
+      expect(JSON.parse(localStorage.getItem('prefs:checkGame') ?? '{}')).toMatchObject({
+        max: 7,
+      }),
+    );
+  });
 });

@@ -41,6 +41,12 @@ test.each<[string, string | null, GameChoice]>([
     { ...DEFAULT, id: 'custom' },
   ],
   ['an old list cut short', '["roblox"]', { ...DEFAULT, id: 'roblox' }],
+  // Earlier versions took limits up to 999; the field takes 1 to 100.
+  [
+    'a limit above the range',
+    '{"id":"custom","max":150,"count":"utf8"}',
+    { id: 'custom', max: 16, count: 'utf8' },
+  ],
   [
     'an object with parts of other kinds',
     '{"id":7,"max":"12","count":"utf16"}',

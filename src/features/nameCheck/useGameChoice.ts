@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { CUSTOM_ID, customGame, GAMES, type Game } from '../../data/nameCheck/games';
+import { CUSTOM_ID, customGame, GAMES, isLimit, type Game } from '../../data/nameCheck/games';
 import { COUNT_KINDS, type CountKind } from '../../data/nameCheck/countsAndFlags';
 import { GAME_KEY } from '../../data/storedKeys';
 import { usePlatform } from '../../platform/PlatformProvider';
@@ -33,7 +33,7 @@ function fromStored(stored: unknown): GameChoice | undefined {
   const known = id === CUSTOM_ID || GAMES.some((game) => game.id === id);
   return {
     id: known && typeof id === 'string' ? id : DEFAULT.id,
-    max: typeof max === 'number' && Number.isInteger(max) && max > 0 ? max : DEFAULT.max,
+    max: isLimit(max) ? max : DEFAULT.max,
     count: COUNT_KINDS.find((kind) => kind === count) ?? DEFAULT.count,
   };
 }

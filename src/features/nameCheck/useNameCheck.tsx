@@ -1,8 +1,10 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { loadableView } from '../../components/loadable';
+import { whenIdle } from '../../components/scheduling';
 import { useBackEntry } from '../../components/useBackEntry';
 
-// The sheet's code comes with the first check, so the screens that offer it open as light as before.
+// The sheet's code is fetched once the screen that offers it is idle, so that the screen opens as
+// light as before and the first "Check" opens the sheet at once.
 const checkSheet = loadableView(
   () => import('./CheckSheet'),
   (m) => m.CheckSheet,
@@ -20,6 +22,7 @@ export function useNameCheck(): NameCheck {
   const [wanted, setWanted] = useState(false);
   // A screen that goes away with its sheet open gives its history entry back.
   const { hold, release } = useBackEntry(() => setName(null));
+  useEffect(() => whenIdle(() => void checkSheet.prefetch().catch(() => undefined)), []);
 
   const check = useCallback(
     (entry: string) => {

@@ -360,24 +360,35 @@ test('a long answer ends with every card in its order', async () => {
   await waitFor(() => expect(cards()).toEqual(answer));
 });
 
-test('cards made on this phone while the server relays say so once, until an online answer', async () => {
-  let madeOnPhone = true;
-  // The client's own reading of the worker's mark is tested with the client; here it is set.
-  const names: NameClient = (text, left, right) =>
-    service.names(text, left, right).then((answer) => ({ ...answer, madeOnPhone }));
-  const { convert, cards } = await openScreen(undefined, names);
-  await convert('ab');
-  (await service.nextRequest()).answer(['a', 'b']);
-  await answersIn();
-  expect(cards()).toEqual(['a', 'b']);
-  expect(screen.getAllByText('Made on this phone (offline)')).toHaveLength(1);
+describe('cards made on this phone while the server relays say so once, until an online answer', () => {
+  test.each([
+    { case: 'offline', online: false, note: 'Made on this phone (offline)' },
+    {
+      case: 'online, the service out of reach',
+      online: true,
+      note: 'Made on this phone: the name service could not be reached',
+    },
+  ])('$case', async ({ online, note }) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    let madeOnPhone = true;
+    // The client's own reading of the worker's mark is tested with the client; here it is set.
+    const names: NameClient = (text, left, right) =>
+      service.names(text, left, right).then((answer) => ({ ...answer, madeOnPhone }));
+    const { convert, cards } = await openScreen(undefined, names);
+    await convert('ab');
+    (await service.nextRequest()).answer(['a', 'b']);
+    await answersIn();
+    expect(cards()).toEqual(['a', 'b']);
+    expect(screen.getAllByText(note)).toHaveLength(1);
+    expect(screen.queryAllByText(/^Made on this phone/)).toHaveLength(1);
 
-  madeOnPhone = false;
-  await convert();
-  (await service.nextRequest()).answer(['c']);
-  await answersIn();
-  expect(cards()).toEqual(['c']);
-  expect(screen.queryByText('Made on this phone (offline)')).not.toBeInTheDocument();
+    madeOnPhone = false;
+    await convert();
+    (await service.nextRequest()).answer(['c']);
+    await answersIn();
+    expect(cards()).toEqual(['c']);
+    expect(screen.queryByText(/^Made on this phone/)).not.toBeInTheDocument();
+  });
 });
 
 function Closable({ children }: { children: ReactNode }) {

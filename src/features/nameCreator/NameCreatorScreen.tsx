@@ -1,3 +1,4 @@
+import { visuallyHidden } from '@mui/utils';
 import { useMemo } from 'react';
 import { BusyLayer } from '../../components/BusyLayer';
 import type { CardAction } from '../../components/characterCard';
@@ -62,6 +63,10 @@ export function NameCreatorScreen() {
         <StandaloneBackButton stripHeight={20} targetHeight={32} />
       </div>
       <ScreenBody background={SCREEN_BACKGROUND}>
+        {/* Only the reader needs a title on this screen: its look has none. */}
+        <h1 tabIndex={-1} style={visuallyHidden}>
+          Create characters
+        </h1>
         {/* The busy layer takes every touch. The body is not made inert under it: that restyles
             every card in the frame that must show the layer, and a key that still reaches the
             body cannot start a second conversion or change the one under way. */}

@@ -36,7 +36,8 @@ export const OrnamentRow = memo(function OrnamentRow({
       >
         <Box
           component="span"
-          sx={{ whiteSpace: 'pre', color: TEXT_COLOR, fontSize: 16, fontFamily: SANS }}
+          // Clear of the outline, as the toolkit pads a field's content.
+          sx={{ pl: '12px', whiteSpace: 'pre', color: TEXT_COLOR, fontSize: 16, fontFamily: SANS }}
         >
           {label}
         </Box>

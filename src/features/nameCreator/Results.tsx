@@ -3,6 +3,7 @@ import { afterNextPaint } from '../../components/scheduling';
 import type { CardAction, EntryStyle } from '../../components/characterCard';
 import { SANS, TEXT_COLOR } from '../../theme';
 import { PinnedCardLists } from './PinnedCardLists';
+import type { MadeOnPhone } from './useNameCreator';
 
 const ENTRY_STYLE: EntryStyle = { color: '#000', fontSize: 16, fontWeight: 400 };
 // 8 in from each side, and 200 of empty space below the last card.
@@ -18,6 +19,14 @@ const NOTE_STYLE = {
   whiteSpace: 'pre',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
+} as const;
+// Said whole, on a second line where a narrow phone needs one.
+const MADE_ON_PHONE_STYLE = { ...NOTE_STYLE, whiteSpace: 'normal' } as const;
+
+/** What the note over results made on this phone says, by why they were. */
+const MADE_ON_PHONE = {
+  offline: 'Made on this phone (offline)',
+  unreachable: 'Made on this phone: the name service could not be reached',
 } as const;
 
 /**
@@ -43,7 +52,7 @@ export const Results = memo(function Results({
   results: readonly string[];
   resultsFor: string;
   stale: boolean;
-  madeOffline: boolean;
+  madeOffline: MadeOnPhone;
   actions: readonly CardAction[];
   onTap: CardAction['run'];
   pins: readonly number[];
@@ -62,7 +71,7 @@ export const Results = memo(function Results({
   return (
     <>
       {stale && <p style={NOTE_STYLE}>Results for {resultsFor}</p>}
-      {madeOffline && <p style={NOTE_STYLE}>Made on this phone (offline)</p>}
+      {madeOffline && <p style={MADE_ON_PHONE_STYLE}>{MADE_ON_PHONE[madeOffline]}</p>}
       <div style={{ opacity: stale ? STALE_OPACITY : 1 }}>
         <PinnedCardLists
           entries={results}

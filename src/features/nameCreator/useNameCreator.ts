@@ -34,6 +34,18 @@ interface EarlyRequest {
 
 const requestKey = (...form: string[]) => JSON.stringify(form);
 
+/**
+ * Why the results were made on this phone, when they were: it was offline, or online but the
+ * name service could not be reached (the phone's engine may decorate otherwise than it does).
+ */
+export type MadeOnPhone = 'offline' | 'unreachable' | null;
+
+/** Why `answer` was made on this phone, as the phone's connection stands when it arrives. */
+function whyMadeOnPhone(answer: NameAnswer): MadeOnPhone {
+  if (!answer.madeOnPhone) return null;
+  return navigator.onLine === false ? 'offline' : 'unreachable';
+}
+
 /** What the name creation screen shows. */
 export interface NameCreatorState {
   results: string[];
@@ -41,8 +53,8 @@ export interface NameCreatorState {
   resultsFor: string;
   /** The last conversion failed: the results are still those of `resultsFor`. */
   stale: boolean;
-  /** The results were made on this phone and may differ from the online service's. */
-  madeOffline: boolean;
+  /** The results were made on this phone and may differ from the online service's: why. */
+  madeOffline: MadeOnPhone;
   leftOrnaments: string[];
   rightOrnaments: string[];
   nameInput: string;
@@ -60,7 +72,7 @@ const INITIAL_STATE: NameCreatorState = {
   results: [],
   resultsFor: '',
   stale: false,
-  madeOffline: false,
+  madeOffline: null,
   leftOrnaments: [],
   rightOrnaments: [],
   nameInput: '',
@@ -174,7 +186,7 @@ export function useNameCreator() {
             results: answer.variants.map((entry) => entry ?? ''),
             resultsFor: nameInput,
             stale: false,
-            madeOffline: answer.madeOnPhone,
+            madeOffline: whyMadeOnPhone(answer),
           }),
         );
       },

@@ -276,6 +276,37 @@ describe('ExpandingBottomBar', () => {
     expect(expansions()).toEqual([0, 0, 0, 1]);
   });
 
+  test('the selected tab is the one tab stop, and it follows the selection', () => {
+    const { rebuild } = setup(1);
+    const stops = () => LABELS.map((label) => tab(label).tabIndex);
+    expect(stops()).toEqual([-1, 0, -1, -1]);
+    rebuild(3);
+    expect(stops()).toEqual([-1, -1, -1, 0]);
+  });
+
+  test.each([
+    { key: '{ArrowRight}', from: 1, to: 2 },
+    { key: '{ArrowRight}', from: 3, to: 0 },
+    { key: '{ArrowLeft}', from: 0, to: 3 },
+    { key: '{Home}', from: 2, to: 0 },
+    { key: '{End}', from: 1, to: 3 },
+  ])('$key on tab $from moves the focus to tab $to and reports it', async ({ key, from, to }) => {
+    const { onIndexChanged } = setup(from);
+    tab(LABELS[from]!).focus();
+    await userEvent.keyboard(key);
+    expect(tab(LABELS[to]!)).toHaveFocus();
+    expect(tab(LABELS[to]!).tabIndex).toBe(0);
+    expect(onIndexChanged.mock.calls).toEqual([[to]]);
+  });
+
+  test('other keys neither move the focus nor report', async () => {
+    const { onIndexChanged } = setup(0);
+    tab('Face').focus();
+    await userEvent.keyboard('{ArrowDown}a');
+    expect(tab('Face')).toHaveFocus();
+    expect(onIndexChanged).not.toHaveBeenCalled();
+  });
+
   test('unmounting mid-run withdraws every frame request', () => {
     const { clock, advance, rebuild, view } = setup(0);
     advance(DURATION);

@@ -7,12 +7,14 @@ import {
   useRef,
   useState,
   type ComponentType,
+  type KeyboardEvent,
 } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useLatest } from '../../../components/useLatest';
 import { FrameClockContext } from '../frameClock';
 import { ItemAnimation } from './itemAnimation';
+import './ExpandingBottomBar.css';
 
 /** An icon glyph of the bar: an MUI icon component such as `Face` from @mui/icons-material. */
 export type BarIcon = ComponentType<SvgIconProps>;
@@ -25,6 +27,8 @@ export interface ExpandingBottomBarItem {
   text: string;
   /** CSS colour of the icon, the label and the tint. */
   color: string;
+  /** The id of the tab panel that the item shows, if the owner draws one. */
+  controls?: string;
 }
 
 /** Props of {@link ExpandingBottomBar}. */
@@ -51,8 +55,10 @@ export interface ExpandingBottomBarTabProps {
   onClick: () => void;
   /** CSS colour of the icon, the label and the tint. */
   color: string;
-  /** Whether the tab is announced as selected. */
+  /** Whether the tab is announced as selected; the selected tab is the bar's one tab stop. */
   selected?: boolean;
+  /** The id of the tab panel the tab shows. */
+  controls?: string;
 }
 
 /**
@@ -75,8 +81,30 @@ function select(animations: readonly ItemAnimation[], selectedIndex: number): vo
 }
 
 /**
+ * The tab that a key moves the focus to in a row of `count` tabs, from the tab at `index`: the
+ * arrows step to the neighbour and wrap around at the ends, Home and End go to the ends; null
+ * for any other key.
+ */
+function tabAfterKey(key: string, index: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return (index + 1) % count;
+    case 'ArrowLeft':
+      return (index - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+/**
  * A bottom navigation bar, fully controlled by its owner: the item at `selectedIndex` shows
- * its label on a tinted pill, and a tap only reports the item's position.
+ * its label on a tinted pill, and a tap only reports the item's position. It is a tab list:
+ * the selected tab is its one tab stop, and the arrow keys, Home and End move the focus along
+ * it and report the tab they reach, as a tap on it would.
  */
 export function ExpandingBottomBar({
   navBarHeight,
@@ -109,9 +137,26 @@ export function ExpandingBottomBar({
     [count, latestOnIndexChanged],
   );
 
+  // Read from the document at the key: the tabs' focus and tab stop are not drawn by React.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const tabs = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
+    const from = tabs.findIndex((tab) => tab.contains(event.target as Node));
+    const to = from < 0 ? null : tabAfterKey(event.key, from, tabs.length);
+    if (to === null) return;
+    event.preventDefault();
+    tabs.forEach((tab, index) => (tab.tabIndex = index === to ? 0 : -1));
+    tabs[to]!.focus();
+    if (to !== from) taps[to]?.();
+  };
+
   return (
     // A plain element, not a styled one: the bar is drawn again at each page a move passes.
-    <div role="tablist" style={{ ...BAR, height: `${navBarHeight}px`, backgroundColor }}>
+    <div
+      role="tablist"
+      aria-orientation="horizontal"
+      onKeyDown={onKeyDown}
+      style={{ ...BAR, height: `${navBarHeight}px`, backgroundColor }}
+    >
       {items.map((item, position) => {
         // An item listed twice follows its first occurrence, as its position.
         const index = items.indexOf(item);
@@ -125,6 +170,7 @@ export function ExpandingBottomBar({
             onClick={taps[index]!}
             color={item.color}
             selected={index === selectedIndex}
+            controls={item.controls}
           />
         );
       })}
@@ -150,6 +196,7 @@ export const ExpandingBottomBarTab = memo(function ExpandingBottomBarTab({
   onClick,
   color,
   selected = false,
+  controls,
 }: ExpandingBottomBarTabProps) {
   // The animation handed at first show is kept for the tab's life.
   const [animation] = useState(handed);
@@ -184,8 +231,12 @@ export const ExpandingBottomBarTab = memo(function ExpandingBottomBarTab({
 
   // The tab's selection is written straight on it, so that a change of selection, at each page
   // a move passes, draws neither the tab nor its icon again: the drawing below stays the same.
+  // The selected tab is also the bar's tab stop.
   useLayoutEffect(() => {
-    pill.current?.setAttribute('aria-selected', String(selected));
+    const tab = pill.current;
+    if (!tab) return;
+    tab.setAttribute('aria-selected', String(selected));
+    tab.tabIndex = selected ? 0 : -1;
   }, [selected]);
 
   return useMemo(() => {
@@ -195,6 +246,9 @@ export const ExpandingBottomBarTab = memo(function ExpandingBottomBarTab({
         ref={pill}
         role="tab"
         aria-label={text}
+        aria-controls={controls}
+        tabIndex={-1}
+        className="expanding-bar__tab"
         onClick={onClick}
         style={{
           padding: '8px',
@@ -202,17 +256,20 @@ export const ExpandingBottomBarTab = memo(function ExpandingBottomBarTab({
           // The label takes the surrounding text style, not the browser's button font.
           font: 'inherit',
           flex: '0 0 auto',
+          // The label's colour, which it takes from here.
+          color,
           backgroundColor: pillColor(color, v),
+          ['--tab-color' as string]: color,
         }}
       >
         <span style={ROW}>
           <Icon style={{ fontSize: `${h / 3.5}px`, margin: '6px', color }} />
           <span
             ref={label}
+            className="expanding-bar__label"
             style={{
               ...LABEL,
               fontSize: `${h / 4}px`,
-              color,
               ['--v' as string]: v,
               visibility: v > 0 ? undefined : 'hidden',
             }}
@@ -222,7 +279,7 @@ export const ExpandingBottomBarTab = memo(function ExpandingBottomBarTab({
         </span>
       </ButtonBase>
     );
-  }, [animation, text, onClick, color, Icon, h]);
+  }, [animation, text, onClick, color, Icon, h, controls]);
 });
 
 // The pill's fills of each colour, by alpha: one a frame for each moving item, each text made once.
