@@ -69,13 +69,14 @@ export default defineConfig(({ isSsrBuild }) => ({
       },
     },
     // Our own worker (src/serviceWorker/sw.ts): the precache and navigation fallback, and the
-    // name form answered by the engine when the network cannot be reached.
+    // name form answered by the engine when the network cannot be reached. A new version waits
+    // for the player's "Reload" (src/app/updates.tsx), or for the next launch.
     !isSsrBuild &&
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/serviceWorker',
         filename: 'sw.ts',
-        registerType: 'autoUpdate',
+        registerType: 'prompt',
         injectRegister: false,
         manifest: {
           name: APP_TITLE,

@@ -26,6 +26,8 @@ export function CardMenu({
   return (
     <Menu
       anchorEl={anchor}
+      // Drawn inside the screen's main landmark, as readers expect of a part of the screen.
+      container={anchor.closest('main')}
       open={open}
       onClose={onClose}
       slotProps={{ paper: { elevation }, transition: { onExited } }}
