@@ -69,13 +69,14 @@ export default defineConfig(({ isSsrBuild }) => ({
       },
     },
     // Our own worker (src/serviceWorker/sw.ts): the precache and navigation fallback, and the
-    // name form answered by the engine when the network cannot be reached.
+    // name form answered by the engine when the network cannot be reached. A new version waits
+    // for the player's "Reload" (src/app/updates.tsx), or for the next launch.
     !isSsrBuild &&
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/serviceWorker',
         filename: 'sw.ts',
-        registerType: 'autoUpdate',
+        registerType: 'prompt',
         injectRegister: false,
         manifest: {
           name: APP_TITLE,
@@ -98,6 +99,24 @@ export default defineConfig(({ isSsrBuild }) => ({
               purpose: 'maskable',
             },
           ],
+          // The addresses are the features' own (their `path`, src/features/*/index.ts). A share
+          // opens the name creator with the shared text in its field.
+          share_target: {
+            action: '/create',
+            method: 'GET',
+            params: { title: 'title', text: 'text', url: 'url' },
+          },
+          shortcuts: (
+            [
+              ['Create characters', '/create', 'create'],
+              ['Create icons', '/icons', 'icons'],
+              ['My Favorite', '/favorites', 'favorites'],
+            ] as const
+          ).map(([name, url, icon]) => ({
+            name,
+            url,
+            icons: [{ src: `icons/shortcut-${icon}-96.png`, sizes: '96x96', type: 'image/png' }],
+          })),
         },
         // The manifest's icons are listed by the patterns below already, the small one alone.
         includeManifestIcons: false,

@@ -205,12 +205,8 @@ test.describe('axe finds nothing', () => {
   });
 });
 
-// What axe finds in parts that others draw: a card's menu (the cards), the snack bars and the
-// name check's contents. Each is marked as failing, with what axe finds there today; once their fixes are in,
-// Playwright reports it as passing unexpectedly, and the mark goes.
-test.describe('axe finds nothing in the parts that cards, snack bars and the name check draw', () => {
+test.describe('axe finds nothing on a card menu, a snack bar and the name check', () => {
   test("on a card's open menu", async ({ page }) => {
-    test.fail(true, "region: a card's open menu stands outside every landmark");
     await startApp(page);
     await openTile(page, 'Create characters');
     await convert(page, 'Val');
@@ -220,7 +216,6 @@ test.describe('axe finds nothing in the parts that cards, snack bars and the nam
   });
 
   test('on a snack bar', async ({ page, context }) => {
-    test.fail(true, "color-contrast: the snack bar's Undo in the primary blue on its dark, 4.1:1");
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await startApp(page);
     await openTile(page, 'Create icons');
@@ -231,7 +226,6 @@ test.describe('axe finds nothing in the parts that cards, snack bars and the nam
   });
 
   test('on the check sheet', async ({ page }) => {
-    test.fail(true, "color-contrast: the rules' links in the primary blue on white, 3.12:1");
     await startApp(page);
     await openTile(page, 'Create characters');
     await convert(page, 'Val');

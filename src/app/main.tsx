@@ -1,8 +1,8 @@
 // The entry point: builds the browser's platform services and starts the app on the page.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
 import { App } from './App';
+import { NewVersionOffer, registerServiceWorker } from './updates';
 import { createWebPlatform } from '../platform/web/createWebPlatform';
 
 const root = document.getElementById('root');
@@ -15,7 +15,8 @@ if (root) {
   createRoot(root).render(
     <StrictMode>
       <App platform={platform} />
+      <NewVersionOffer />
     </StrictMode>,
   );
-  registerSW({ immediate: true });
+  registerServiceWorker();
 }

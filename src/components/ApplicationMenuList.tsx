@@ -1,4 +1,4 @@
-import MenuItem from '@mui/material/MenuItem';
+import MenuItem, { type MenuItemProps } from '@mui/material/MenuItem';
 import { useMemo } from 'react';
 import type { MenuEntry } from './menuEntry';
 import { PopupMenu, type MenuOrigin } from './PopupMenu';
@@ -7,10 +7,22 @@ import { useLatest } from './useLatest';
 
 const TOP_RIGHT: MenuOrigin = { vertical: 'top', horizontal: 'right' };
 const ITEM_STYLE = { color: '#000', fontWeight: 700 } as const;
+const alwaysShown = () => true;
+
+/** One entry, drawn while it shows; the menu's own props (focus) go on to its item. */
+function EntryItem({ entry, ...item }: { entry: MenuEntry } & MenuItemProps) {
+  const useShown = entry.useShown ?? alwaysShown;
+  if (!useShown()) return null;
+  return (
+    <MenuItem {...item} sx={ITEM_STYLE}>
+      {entry.label}
+    </MenuItem>
+  );
+}
 
 /**
- * The application menu's list under its button, open while `anchor` is given: the entries in
- * order, bold and black. Drawn inside the title bar, so that the open menu stands in its
+ * The application menu's list under its button, open while `anchor` is given: the shown entries
+ * in order, bold and black. Drawn inside the title bar, so that the open menu stands in its
  * landmark, and kept there while closed, so that it opens without drawing anything new.
  */
 export function ApplicationMenuList({
@@ -28,9 +40,7 @@ export function ApplicationMenuList({
   const items = useMemo(
     () =>
       entries.map((entry) => (
-        <MenuItem key={entry.label} onClick={() => choose.current(entry)} sx={ITEM_STYLE}>
-          {entry.label}
-        </MenuItem>
+        <EntryItem key={entry.label} entry={entry} onClick={() => choose.current(entry)} />
       )),
     [entries, choose],
   );

@@ -39,7 +39,8 @@ const later = (work: () => void) => whenIdle(work, { timeout: 500, fallbackDelay
  * browser's own work on thousands of identical rows. Cards are clones of one template, grouped
  * in blocks the browser skips while off screen; a card keeps its place, so it always shows (and
  * acts on) the entry at its position. Entries that leave a search's matches are hidden, not
- * removed, so closing the search has nothing to build again.
+ * removed, so closing the search has nothing to build again. A ranked search moves only its
+ * shown cards, and back again before the next drawing.
  */
 class CardListView {
   private readonly cards: HTMLElement[] = [];
@@ -50,6 +51,8 @@ class CardListView {
   private readonly blocks: HTMLElement[] = [];
   private readonly blockShown: number[] = [];
   private readonly blockEnd: boolean[] = [];
+  /** The positions of the cards moved out of list order by a ranking. */
+  private readonly moved: number[] = [];
   private template: HTMLElement | undefined;
   private stopDescribing: (() => void) | undefined;
 
@@ -59,7 +62,13 @@ class CardListView {
     return this.cards.indexOf(card as HTMLElement);
   }
 
-  draw(entries: readonly string[], template: HTMLElement, shown: readonly number[] | undefined) {
+  draw(
+    entries: readonly string[],
+    template: HTMLElement,
+    shown: readonly number[] | undefined,
+    ranked: boolean,
+  ) {
+    this.putBack();
     if (template !== this.template) {
       this.clear();
       this.template = template;
@@ -108,7 +117,47 @@ class CardListView {
     }
     if (added.length > 0) this.list.append(...added);
     this.show(shown);
+    if (ranked && shown) this.arrange(shown);
     this.describeLater();
+  }
+
+  /**
+   * Moves the shown cards into the order of `order` over the places they hold in list order, so
+   * that each block keeps as many shown cards as `show` counted in it. Only the blocks whose
+   * cards change are touched; readers and the focus follow the cards' new order.
+   */
+  private arrange(order: readonly number[]) {
+    const places = Int32Array.from(order).sort();
+    let start = 0;
+    while (start < places.length) {
+      const block = Math.floor(places[start]! / BLOCK_SIZE);
+      let end = start;
+      let inPlace = true;
+      for (; end < places.length && Math.floor(places[end]! / BLOCK_SIZE) === block; end++) {
+        if (order[end] !== places[end]) inPlace = false;
+      }
+      if (!inPlace) {
+        const moving = order.slice(start, end);
+        this.blocks[block]!.append(...moving.map((position) => this.cards[position]!));
+        this.moved.push(...moving);
+      }
+      start = end;
+    }
+  }
+
+  /** Puts the cards `arrange` moved back in list order, each into its own block. */
+  private putBack() {
+    this.moved.sort((a, b) => b - a);
+    // From the last: the card after each one is already back in place.
+    for (const position of this.moved) {
+      const next = position + 1;
+      const after = next % BLOCK_SIZE !== 0 ? this.cards[next] : undefined;
+      this.blocks[Math.floor(position / BLOCK_SIZE)]!.insertBefore(
+        this.cards[position]!,
+        after ?? null,
+      );
+    }
+    this.moved.length = 0;
   }
 
   /** Shows the cards at `shown` (every card when undefined) and hides the others. */
@@ -195,13 +244,14 @@ interface OpenMenu {
 /**
  * One card per entry, in order and all in the document at once, laid out at full height with a
  * margin of 8; only the entries at the positions in `shown`, when given (a search's matches),
- * are drawn. A tap on an entry runs `onTap` when the host gives one; each card's "Item
- * actions" opens the list's one menu of `actions`, which act on the entry at that card's
- * position at the moment of the choice.
+ * are drawn: in list order, or in the order of `shown` when `ranked`. A tap on an entry runs
+ * `onTap` when the host gives one; each card's "Item actions" opens the list's one menu of
+ * `actions`, which act on the entry at that card's position at the moment of the choice.
  */
 export function CardList({
   entries,
   shown,
+  ranked = false,
   entryStyle,
   actions,
   onTap,
@@ -211,6 +261,8 @@ export function CardList({
   entries: readonly string[];
   /** The positions of the entries to show, in order; every entry when not given. */
   shown?: readonly number[];
+  /** The cards shown follow the order of `shown` (a search's ranking), not the list's. */
+  ranked?: boolean;
   entryStyle: EntryStyle;
   actions: readonly CardAction[];
   /** What a tap on a card's entry does with it (the screens copy it); nothing when not given. */
@@ -235,9 +287,9 @@ export function CardList({
 
   useLayoutEffect(() => {
     const current = (view.current ??= new CardListView(list.current!));
-    current.draw(entries, template, shown);
+    current.draw(entries, template, shown, ranked);
     return () => current.stop();
-  }, [entries, template, shown]);
+  }, [entries, template, shown, ranked]);
 
   // The card whose menu is open says so; the others were drawn saying it is closed.
   useLayoutEffect(() => {

@@ -9,7 +9,8 @@ const ITEM_STYLE = { color: '#000' } as const;
 /**
  * The drop-down menu of a card's item actions, anchored to its button while `open`. Choosing a
  * label closes it and runs the action; `onExited` follows once it has slid away. The list may
- * keep it while closed: it then opens without drawing anything new.
+ * keep it while closed: it then opens without drawing anything new. It is drawn where the list
+ * is, inside the screen's main landmark, as readers expect of a part of the screen.
  */
 export function CardMenu({
   anchor,

@@ -93,9 +93,9 @@ export function FeedbackBar({
         action={
           message.kind === 'snack' && undo ? (
             <Button
-              color="primary"
               size="small"
-              sx={{ textTransform: 'none' }}
+              // The primary blue's light shade: the main one is 4.1:1 on the bar's dark.
+              sx={{ textTransform: 'none', color: 'primary.light' }}
               onClick={() => {
                 undo();
                 close();

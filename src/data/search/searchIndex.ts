@@ -38,7 +38,10 @@ export function parseSearchTags(text: string): SearchTags {
 
 interface Prepared {
   text: string;
-  /** The entry's tag words, each after a space, so " " + prefix finds a word's start. */
+  /**
+   * The entry's tag words, each between spaces, so " " + prefix finds a word's start and
+   * " " + word + " " a whole word.
+   */
   tags: string;
 }
 
@@ -59,24 +62,32 @@ export class SearchIndex {
   }
 
   /**
-   * A matcher over `entries`: it gives the positions of the entries that match a query, in
-   * list order. An entry matches when its folded text contains the folded query, or when every
-   * word of the query starts a word of the entry's tags. An empty query matches every entry.
-   * The entries are prepared once here, so each keystroke costs only the comparisons.
+   * A matcher over `entries`: it gives the positions of the entries that match a query, best
+   * first. The entries whose folded text contains the folded query come first; then those
+   * whose tags hold every word of the query as a whole word; then those where every word of
+   * the query starts a tag word. Each group keeps the list's order. A query of one character
+   * matches the text alone: as the start of a word it would match most of the list. An empty
+   * query matches every entry, in list order. The entries are prepared once here, so each
+   * keystroke costs only the comparisons.
    */
   matcher(entries: readonly string[]): (query: string) => number[] {
     const prepared = entries.map((entry) => this.prepare(entry));
     return (query) => {
       const text = foldText(query).trim();
       if (text === '') return prepared.map((_, position) => position);
-      const starts = foldedWords(query).map((word) => ' ' + word);
-      const found: number[] = [];
+      const byText: number[] = [];
+      const byWords: number[] = [];
+      const byStarts: number[] = [];
+      const words = [...text].length === 1 ? [] : foldedWords(query);
+      const starts = words.map((word) => ' ' + word);
+      const wholes = words.map((word) => ` ${word} `);
       prepared.forEach((entry, position) => {
-        if (entry.text.includes(text) || starts.every((start) => entry.tags.includes(start))) {
-          found.push(position);
+        if (entry.text.includes(text)) byText.push(position);
+        else if (words.length > 0 && starts.every((start) => entry.tags.includes(start))) {
+          (wholes.every((whole) => entry.tags.includes(whole)) ? byWords : byStarts).push(position);
         }
       });
-      return found;
+      return byText.concat(byWords, byStarts);
     };
   }
 
@@ -89,7 +100,7 @@ export class SearchIndex {
       };
       add(this.entryWords.get(entry));
       for (const char of new Set(entry)) add(this.characterWords.get(char));
-      prepared = { text: foldText(entry), tags: words.size > 0 ? ` ${[...words].join(' ')}` : '' };
+      prepared = { text: foldText(entry), tags: words.size > 0 ? ` ${[...words].join(' ')} ` : '' };
       this.prepared.set(entry, prepared);
     }
     return prepared;

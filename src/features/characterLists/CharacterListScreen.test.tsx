@@ -267,14 +267,14 @@ describe('search', () => {
   const LIST = ['★ one', '♡ two', '★ three', 'plain four'];
   const cardTexts = () => screen.queryAllByRole('listitem').map((card) => card.textContent);
 
-  /** Opens "Emoticons" over LIST as a pushed page, recording which assets it asks for. */
-  async function openSearchable() {
+  /** Opens "Emoticons" over `list` as a pushed page, recording which assets it asks for. */
+  async function openSearchable(list: readonly string[] = LIST) {
     const asked: string[] = [];
     const bundle: AssetBundle = (path) => {
       asked.push(path);
       return path === SEARCH_TAGS_ASSET
         ? diskAssetBundle(path)
-        : Promise.resolve(JSON.stringify(LIST));
+        : Promise.resolve(JSON.stringify(list));
     };
     const result = renderScreen(
       <div data-page="">
@@ -282,7 +282,7 @@ describe('search', () => {
       </div>,
       { assets: bundle },
     );
-    await waitFor(() => expect(cardTexts()).toEqual(LIST));
+    await waitFor(() => expect(cardTexts()).toEqual(list));
     return { ...result, asked, user: userEvent.setup() };
   }
 
@@ -346,5 +346,56 @@ describe('search', () => {
     await user.click(screen.getByRole('button', { name: 'Search' }));
     expect(screen.getByRole('searchbox')).toHaveValue('');
     expect(cardTexts()).toEqual(LIST);
+  });
+
+  test('matches show best first, over blocks of cards, and act on their own entry; readers hear their count', async () => {
+    // Over three blocks of cards: the matches lie in each, out of their ranked order.
+    const list = Array.from({ length: 45 }, (_, i) => `plain ${i}`);
+    Object.assign(list, {
+      0: '♒',
+      3: '⁑',
+      21: '🐍',
+      25: 'ʕ•ᴥ•ʔ',
+      30: '💘',
+      44: '★ bear',
+      43: '𝓥𝓪𝓵',
+    });
+    const { user, platform } = await openSearchable(list);
+    const status = screen.getByRole('status');
+    expect(status).toHaveTextContent(/^$/);
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    const field = screen.getByRole('searchbox', { name: 'Search' });
+
+    for (const [query, shown, told] of [
+      // The text, then a whole word of a kaomoji's, then word starts ("water bearer").
+      ['bear', ['★ bear', 'ʕ•ᴥ•ʔ', '♒', '🐍'], '4 matches'],
+      ['bea', ['★ bear', '♒', '🐍', 'ʕ•ᴥ•ʔ'], '4 matches'],
+      // One letter: the text alone, not "vertically" (⁑) nor "valentine" (💘).
+      ['v', ['𝓥𝓪𝓵'], '1 match'],
+      ['zzz', [], 'No matches'],
+      ['bear', ['★ bear', 'ʕ•ᴥ•ʔ', '♒', '🐍'], '4 matches'],
+    ] as const) {
+      await user.clear(field);
+      await user.type(field, query);
+      await waitFor(() => expect(cardTexts()).toEqual(shown));
+      expect(status).toHaveTextContent(told);
+      expect(status).toHaveAttribute('aria-live', 'polite');
+      // "No matches" is shown, and told, once.
+      expect(screen.queryAllByText('No matches')).toHaveLength(told === 'No matches' ? 1 : 0);
+    }
+
+    // The first card shown is the last of the list; the third, the first.
+    await choose(user, 0, 'Send');
+    await choose(user, 2, 'Send');
+    expect(platform.shares.map((share) => share.text)).toEqual(['★ bear', '♒']);
+
+    await user.click(screen.getByRole('button', { name: 'Close search' }));
+    expect(cardTexts()).toEqual(list);
+    // Every card is back in its own block, in list order.
+    const blocks = [...screen.getByRole('list').children].map((block) =>
+      [...block.children].map((card) => card.textContent),
+    );
+    expect(blocks).toEqual([list.slice(0, 20), list.slice(20, 40), list.slice(40)]);
+    expect(status).toHaveTextContent(/^$/);
   });
 });

@@ -1,11 +1,10 @@
-import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { BusyLayer } from '../../components/BusyLayer';
 import { CardList } from '../../components/CardList';
 import type { EntryStyle } from '../../components/characterCard';
-import { EmptyNote } from '../../components/EmptyNote';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { ScrollingBody } from '../../components/ScrollingBody';
+import { SearchMatches } from '../search/SearchMatches';
 import { useEntrySearch, useTopOnNewMatches } from '../search/useEntrySearch';
 import { useItemActions, useKeepableCardActions } from '../../components/useItemActions';
 import { useLoadWhenShown } from '../../components/useLoadWhenShown';
@@ -42,15 +41,12 @@ export function CharacterListScreen({
           <BusyLayer />
         ) : (
           <>
-            {search.shown?.length === 0 && (
-              <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-                <EmptyNote>No matches</EmptyNote>
-              </Box>
-            )}
+            <SearchMatches shown={search.shown} />
             {/* Kept under "No matches", all hidden, so the next matches build nothing. */}
             <CardList
               entries={entries}
               shown={search.shown}
+              ranked
               entryStyle={entryStyle}
               actions={cardActions}
               onTap={actions.copyCharacter}

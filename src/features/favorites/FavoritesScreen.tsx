@@ -7,6 +7,7 @@ import { useNameCheck } from '../nameCheck/useNameCheck';
 import { EmptyNote } from '../../components/EmptyNote';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { ScrollingBody } from '../../components/ScrollingBody';
+import { SearchMatches } from '../search/SearchMatches';
 import { useEntrySearch, useTopOnNewMatches } from '../search/useEntrySearch';
 import { useItemActions } from '../../components/useItemActions';
 import { useLatest } from '../../components/useLatest';
@@ -55,12 +56,13 @@ export function FavoritesScreen() {
             <EmptyNote>No Data</EmptyNote>
           ) : (
             <>
-              {search.shown?.length === 0 && <EmptyNote>No matches</EmptyNote>}
+              <SearchMatches shown={search.shown} />
               {/* Kept under "No matches", all hidden, so the next matches build nothing. */}
               <Box sx={{ alignSelf: 'stretch' }}>
                 <CardList
                   entries={favorites}
                   shown={search.shown}
+                  ranked
                   entryStyle={ENTRY_STYLE}
                   actions={cardActions}
                   onTap={actions.copyCharacter}

@@ -7,7 +7,7 @@ import type { TitleSearch } from '../../components/TitleBar';
 /** A screen's search over its entries: what its title bar shows, and which entries it shows. */
 export interface EntrySearch {
   bar: TitleSearch;
-  /** The positions of the entries that match, in list order; undefined while all show. */
+  /** The positions of the entries that match, best first; undefined while all show. */
   shown: readonly number[] | undefined;
 }
 
