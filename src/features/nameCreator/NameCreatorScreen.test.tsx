@@ -489,7 +489,7 @@ describe('pinned styles', () => {
       await user.click(within(card).getByRole('button', { name: 'Item actions' }));
       const menu = await screen.findByRole('menu');
       await user.click(within(menu).getByRole('menuitem', { name: label }));
-      await waitFor(() => expect(menu).not.toBeInTheDocument());
+      await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
     };
     await convert('ab');
     (await service.nextRequest()).answer(['s0', 's1', 's2', 's3']);
