@@ -710,9 +710,10 @@ function FlagList({ flags }: { flags: readonly Flag[] }) {
   );
 }
 
-// What the sheet draws once, unseen, while the screen is idle: the toolkit's styles of its
-// parts are then made, and the device's drawing asked for, before the first check.
-const WARM_UP_NAME = 'Aa';
+// What the sheet draws once, unseen, while the screen is idle, so that the toolkit's styles of
+// its parts are made before the first check: a Hangul filler, which raises a flag and fails the
+// verdict without asking the device anything.
+const WARM_UP_NAME = '\u3164';
 
 /**
  * A bottom sheet checking `name` for games; closed when `name` is null. It is kept in the
@@ -722,8 +723,10 @@ const WARM_UP_NAME = 'Aa';
 export function CheckSheet({ name, onClose }: { name: string | null; onClose: () => void }) {
   const [warm, setWarm] = useState(false);
   const idle = useReadyWhenIdle();
+  const probe = useGlyphProbe();
   useEffect(() => {
     if (warm || !idle) return;
+    probe.prepare?.();
     return inSlices(
       () => {
         setWarm(true);
@@ -731,7 +734,7 @@ export function CheckSheet({ name, onClose }: { name: string | null; onClose: ()
       },
       { afterPaint: true },
     );
-  }, [warm, idle]);
+  }, [warm, idle, probe]);
   return (
     <Drawer
       anchor="bottom"
