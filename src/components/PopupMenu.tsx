@@ -82,7 +82,7 @@ function place(
  * Hides everything of `container` but `keep` and the elements it stands in from assistive
  * technology, as a modal menu does; elements hidden already are left alone. Returns the undo.
  */
-function hideAllBut(keep: Element, container: Element): () => void {
+export function hideAllBut(keep: Element, container: Element): () => void {
   const hidden: Element[] = [];
   for (let node = keep; node.parentElement && node !== container; node = node.parentElement) {
     for (const sibling of node.parentElement.children) {
@@ -183,10 +183,13 @@ export function PopupMenu({
       reveal?.();
       fade.cancel();
       grow.cancel();
-      // The focus goes back where it was, unless the player has put it elsewhere meanwhile.
-      const focused = document.activeElement;
-      const lost = !focused || focused === document.body || box.contains(focused);
-      if (cameFrom instanceof HTMLElement && lost) cameFrom.focus();
+      // The focus goes back where it was, unless the player has put it elsewhere meanwhile, in
+      // the task after the frame that shows the menu closing.
+      afterNextPaint(() => {
+        const focused = document.activeElement;
+        const lost = !focused || focused === document.body || box.contains(focused);
+        if (cameFrom instanceof HTMLElement && cameFrom.isConnected && lost) cameFrom.focus();
+      });
     };
   }, [open, anchor, anchorOrigin, transformOrigin]);
 

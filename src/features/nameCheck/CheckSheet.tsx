@@ -1,11 +1,9 @@
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import Link from '@mui/material/Link';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { memo, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import {
   CUSTOM_ID,
@@ -31,6 +29,7 @@ import {
   type Flag,
 } from '../../data/nameCheck/countsAndFlags';
 import { alternativesOf } from '../../data/nameCheck/reading';
+import { BottomSheet } from '../../components/BottomSheet';
 import { inSlices } from '../../components/scheduling';
 import { useItemActions } from '../../components/useItemActions';
 import { useReadyWhenIdle } from '../../components/useReadyWhenIdle';
@@ -54,21 +53,22 @@ function withCodes(char: string): string {
 
 /**
  * How many of `total` parts to draw: all at once when `atOnce`, else one more in each frame,
- * starting with the first, so that no frame lays out much of a long name's findings.
+ * starting with the first (again, whenever `from` changes), so that no frame lays out much.
  */
-function usePartsByFrame(total: number, atOnce: boolean): number {
-  const [drawn, setDrawn] = useState(1);
-  const shown = atOnce ? total : Math.min(drawn, total);
+function usePartsByFrame(total: number, atOnce: boolean, from?: unknown): number {
+  const [drawn, setDrawn] = useState({ from, count: 1 });
+  const count = drawn.from === from ? drawn.count : 1;
+  const shown = atOnce ? total : Math.min(count, total);
   useEffect(() => {
     if (shown >= total) return;
     return inSlices(
       () => {
-        setDrawn((count) => count + 1);
+        setDrawn((was) => ({ from, count: (was.from === from ? was.count : 1) + 1 }));
         return false;
       },
       { afterPaint: true },
     );
-  }, [shown, total]);
+  }, [shown, total, from]);
   return shown;
 }
 
@@ -99,6 +99,7 @@ function CharList({ chars }: { chars: readonly string[] }) {
 // The toolkit's buttons write in capitals; the menus write as sentences, and so does the sheet.
 // Its primary blue is too light for text on white: the darker shade reads at 4.5:1 and more.
 const TEXT_BUTTON = { textTransform: 'none', color: 'primary.dark' } as const;
+const LINK_STYLE = { color: 'primary.dark' } as const;
 const FIELD = { '& label.Mui-focused': { color: 'primary.dark' } } as const;
 
 /** The flags a single character would raise, named shortly beside a swap. */
@@ -137,9 +138,7 @@ function Plates({ name, game }: { name: string; game: Game }) {
   ];
   return (
     <section aria-label="In-game preview" className="check-sheet__plates">
-      <Typography variant="subtitle2" component="h3">
-        In-game preview
-      </Typography>
+      <h3 className="check-sheet__subtitle">In-game preview</h3>
       <div className="check-sheet__plate-row">
         {plates.map((plate) => (
           <div
@@ -160,9 +159,9 @@ function Plates({ name, game }: { name: string; game: Game }) {
         ))}
       </div>
       {rest !== '' && (
-        <Typography sx={{ fontSize: 13, mt: 0.5 }}>
+        <p className="check-sheet__text check-sheet__text--13 check-sheet__text--after">
           {`${game.name} would cut “${rest}”${rule?.count ? '' : ' (it may cut more: how it counts is not known)'}`}
-        </Typography>
+        </p>
       )}
     </section>
   );
@@ -266,38 +265,41 @@ function sourcesOf(game: Game): { rules: string; source: Source }[] {
 
 /** The verdict in words, first the one that matters most, then where its rules come from. */
 function Verdict({ game, problems }: { game: Game; problems: readonly Problem[] | undefined }) {
-  const lead = { fontWeight: 700, fontSize: 16 };
   return (
     <section aria-label="Verdict" className="check-sheet__verdict">
       {problems === undefined ? (
-        <Typography sx={lead}>{NO_LIMIT_TEXT}</Typography>
+        <p className="check-sheet__text check-sheet__lead">{NO_LIMIT_TEXT}</p>
       ) : problems.length === 0 ? (
-        <Typography sx={{ ...lead, color: '#2e7d32' }}>{fitsText(game)}</Typography>
+        <p className="check-sheet__text check-sheet__lead check-sheet__lead--fits">
+          {fitsText(game)}
+        </p>
       ) : (
         <ul className="check-sheet__list">
           {problems.map((problem, index) => (
             <li key={problem.text} className="check-sheet__problem">
-              <Typography sx={{ ...lead, color: '#c62828', fontSize: index === 0 ? 16 : 14 }}>
+              <p
+                className={`check-sheet__text check-sheet__lead check-sheet__lead--fault${index === 0 ? '' : ' check-sheet__text--14'}`}
+              >
                 {problem.text}
-              </Typography>
+              </p>
               {problem.chars.length > 0 && <CharList chars={problem.chars} />}
             </li>
           ))}
         </ul>
       )}
       {game.unknown.length > 0 && (
-        <Typography sx={{ fontSize: 12, mt: 0.5 }}>
+        <p className="check-sheet__text check-sheet__text--12 check-sheet__text--after">
           {`No public source found for: ${game.unknown.join('; ')}.`}
-        </Typography>
+        </p>
       )}
       {sourcesOf(game).map(({ rules, source }) => (
-        <Typography key={source.url} sx={{ fontSize: 12 }}>
+        <p key={source.url} className="check-sheet__text check-sheet__text--12">
           {`${rules} from `}
-          <Link href={source.url} target="_blank" rel="noreferrer" sx={{ color: 'primary.dark' }}>
+          <Link href={source.url} target="_blank" rel="noreferrer" sx={LINK_STYLE}>
             {new URL(source.url).hostname}
           </Link>
           {`, read ${source.read}`}
-        </Typography>
+        </p>
       ))}
     </section>
   );
@@ -342,9 +344,12 @@ function Details({
         </table>
         {found.length > 0 && (
           <>
-            <Typography id={codesTitle} sx={{ fontWeight: 700, fontSize: 14 }}>
+            <p
+              id={codesTitle}
+              className="check-sheet__text check-sheet__text--14 check-sheet__text--bold"
+            >
               Character codes
-            </Typography>
+            </p>
             <ul aria-labelledby={codesTitle} className="check-sheet__list check-sheet__codes">
               {found.map(({ key, title, chars }) => (
                 <li key={key} data-codes={key}>
@@ -359,26 +364,23 @@ function Details({
   );
 }
 
-/** A name of at most this many units is checked within the frame that opens the sheet. */
-const CHECKED_AT_ONCE = 200;
 /** How much of a long name the sheet's first frame shows, in characters: more than it holds. */
 const FIRST_TEXT = 600;
 /** The letters of a long name join the sheet this many a frame, after the first frame. */
 const LETTERS_A_FRAME = 100;
 
 /**
- * The analysis of `name`: a short name's at once; a long name's worked out in slices after the
- * sheet's first frame (undefined until then), so that no task holds the page for long.
+ * The analysis of `name`, worked out in slices after the frame that shows the sheet (undefined
+ * until then), so that no task holds the page for long; at once when `atOnce`.
  */
-function useAnalysis(name: string, probe: GlyphProbe): NameAnalysis | undefined {
-  const short = name.length <= CHECKED_AT_ONCE;
+function useAnalysis(name: string, probe: GlyphProbe, atOnce: boolean): NameAnalysis | undefined {
   const now = useMemo(
-    () => (short ? finish(analyseName(name, probe)) : undefined),
-    [short, name, probe],
+    () => (atOnce ? finish(analyseName(name, probe)) : undefined),
+    [atOnce, name, probe],
   );
   const [later, setLater] = useState<{ name: string; analysis: NameAnalysis }>();
   useEffect(() => {
-    if (short) return;
+    if (atOnce) return;
     const steps = analyseName(name, probe);
     return inSlices(
       () => {
@@ -389,7 +391,7 @@ function useAnalysis(name: string, probe: GlyphProbe): NameAnalysis | undefined 
       },
       { afterPaint: true },
     );
-  }, [short, name, probe]);
+  }, [atOnce, name, probe]);
   return now ?? (later?.name === name ? later.analysis : undefined);
 }
 
@@ -469,8 +471,13 @@ function Letters({
   );
 }
 
-/** The check of one name, which the player may change letter by letter. */
-function CheckBody({ initial }: { initial: string }) {
+/**
+ * The check of one name, which the player may change letter by letter. The sheet's first frame
+ * draws the name; once it has been taken apart (in slices, unless `atOnce`), its letters, the
+ * reading and the verdict come, the game picker and the flags in the next frame, the details,
+ * the previews and the actions in the one after.
+ */
+function CheckBody({ initial, atOnce = false }: { initial: string; atOnce?: boolean }) {
   const actions = useItemActions();
   const probe = useGlyphProbe();
   const [name, setName] = useState(initial);
@@ -483,7 +490,8 @@ function CheckBody({ initial }: { initial: string }) {
   // The verdict follows the field: while it holds no limit, there is none to judge by.
   const noLimit = choice.id === CUSTOM_ID && limitOf(shownLimit) === undefined;
 
-  const analysis = useAnalysis(name, probe);
+  const analysis = useAnalysis(name, probe, atOnce);
+  const parts = usePartsByFrame(3, atOnce, analysis !== undefined);
   const problems = useMemo(
     () => (noLimit || !analysis ? undefined : verdict(name, game)),
     [name, game, noLimit, analysis],
@@ -495,9 +503,7 @@ function CheckBody({ initial }: { initial: string }) {
 
   return (
     <div className="check-sheet__body">
-      <Typography variant="h6" component="h2">
-        Name check
-      </Typography>
+      <h2 className="check-sheet__title">Name check</h2>
       <div
         data-testid="checked-name"
         aria-description={analysis && `reads as ${analysis.reading}`}
@@ -510,9 +516,9 @@ function CheckBody({ initial }: { initial: string }) {
           Array.from(name).slice(0, FIRST_TEXT).join('')
         )}
       </div>
-      <Typography sx={{ fontSize: 13, color: 'text.secondary', textAlign: 'center', mb: 1 }}>
+      <p className="check-sheet__text check-sheet__text--13 check-sheet__hint">
         Tap a letter to swap it
-      </Typography>
+      </p>
       {analysis && (
         <Findings
           name={name}
@@ -529,6 +535,7 @@ function CheckBody({ initial }: { initial: string }) {
                 .join(''),
             );
           }}
+          parts={parts}
           picker={
             <GamePicker
               choice={choice}
@@ -546,21 +553,23 @@ function CheckBody({ initial }: { initial: string }) {
           }
         />
       )}
-      <div className="check-sheet__actions">
-        <Button onClick={() => actions.shareCharacter(name)} sx={TEXT_BUTTON}>
-          Send
-        </Button>
-        <Button onClick={() => actions.addFavorite(name)} sx={TEXT_BUTTON}>
-          Add to favorite
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => actions.copyCharacter(name)}
-          sx={{ textTransform: 'none', bgcolor: 'primary.dark' }}
-        >
-          Copy
-        </Button>
-      </div>
+      {parts >= 3 && (
+        <div className="check-sheet__actions">
+          <Button onClick={() => actions.shareCharacter(name)} sx={TEXT_BUTTON}>
+            Send
+          </Button>
+          <Button onClick={() => actions.addFavorite(name)} sx={TEXT_BUTTON}>
+            Add to favorite
+          </Button>
+          <Button
+            variant="contained"
+            onClick={() => actions.copyCharacter(name)}
+            sx={{ textTransform: 'none', bgcolor: 'primary.dark' }}
+          >
+            Copy
+          </Button>
+        </div>
+      )}
     </div>
   );
 }
@@ -591,9 +600,9 @@ function Alternatives({
   const anyAstral = [...raised.values()].some((kinds) => kinds.includes('astral'));
   return (
     <section aria-label="Alternatives" className="check-sheet__swaps">
-      <Typography sx={{ fontSize: 13 }}>
+      <p className="check-sheet__text check-sheet__text--13">
         {forms.length > 0 ? `Swap ${pickedCluster} for:` : `No other forms of ${pickedCluster}`}
-      </Typography>
+      </p>
       <div className="check-sheet__forms">
         {forms.map((form) => {
           const kinds = raised.get(form) ?? [];
@@ -632,9 +641,9 @@ function Alternatives({
         })}
       </div>
       {anyAstral && (
-        <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: 0.5 }}>
+        <p className="check-sheet__text check-sheet__text--12 check-sheet__text--quiet check-sheet__text--after">
           {`${ASTRAL_MARK} beyond basic range: many games count it as 2`}
-        </Typography>
+        </p>
       )}
     </section>
   );
@@ -650,6 +659,7 @@ function Findings({
   noLimit,
   onSwap,
   picker,
+  parts,
 }: {
   name: string;
   analysis: NameAnalysis;
@@ -659,6 +669,8 @@ function Findings({
   noLimit: boolean;
   onSwap: (form: string) => void;
   picker: ReactNode;
+  /** How many of the three parts to draw: the first alone, then with the picker and the flags. */
+  parts: number;
 }) {
   const { clusters, counts, flags, reading } = analysis;
   const found = [
@@ -671,13 +683,11 @@ function Findings({
         chars: problem.chars,
       })),
   ];
-  // A long name's findings list hundreds of its characters: they come a part a frame.
-  const parts = usePartsByFrame(3, name.length <= CHECKED_AT_ONCE);
   return (
     <>
       {picked !== undefined && <Alternatives clusters={clusters} picked={picked} onSwap={onSwap} />}
-      <Typography data-testid="reads-as">{`Reads as: ${reading}`}</Typography>
-      {picker}
+      <p data-testid="reads-as" className="check-sheet__text">{`Reads as: ${reading}`}</p>
+      {parts >= 2 && picker}
       <Verdict game={game} problems={problems} />
       {parts >= 2 && <FlagList flags={flags} />}
       {parts >= 3 && (
@@ -697,14 +707,18 @@ function FlagList({ flags }: { flags: readonly Flag[] }) {
       <ul aria-label="Flags" className="check-sheet__list check-sheet__flags">
         {flags.map((flag) => (
           <li key={flag.kind} data-flag={flag.kind}>
-            <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{flag.title}</Typography>
+            <p className="check-sheet__text check-sheet__text--14 check-sheet__text--bold">
+              {flag.title}
+            </p>
             <CharList chars={flag.chars} />
-            <Typography sx={{ fontSize: 13 }}>{flag.why}</Typography>
+            <p className="check-sheet__text check-sheet__text--13">{flag.why}</p>
           </li>
         ))}
       </ul>
       {flags.length === 0 && (
-        <Typography sx={{ fontSize: 14, mt: 2 }}>Nothing hidden or unusual.</Typography>
+        <p className="check-sheet__text check-sheet__text--14 check-sheet__nothing">
+          Nothing hidden or unusual.
+        </p>
       )}
     </>
   );
@@ -736,29 +750,17 @@ export function CheckSheet({ name, onClose }: { name: string | null; onClose: ()
     );
   }, [warm, idle, probe]);
   return (
-    <Drawer
-      anchor="bottom"
-      open={name !== null}
-      onClose={onClose}
-      keepMounted
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': 'Name check',
-          sx: { borderRadius: '16px 16px 0 0' },
-        },
-      }}
-    >
+    <BottomSheet open={name !== null} label="Name check" onClose={onClose}>
       {name !== null ? (
         <CheckBody key={name} initial={name} />
       ) : (
         !warm &&
         idle && (
           <div hidden>
-            <CheckBody initial={WARM_UP_NAME} />
+            <CheckBody initial={WARM_UP_NAME} atOnce />
           </div>
         )
       )}
-    </Drawer>
+    </BottomSheet>
   );
 }
