@@ -14,7 +14,7 @@ function EntryItem({ entry, ...item }: { entry: MenuEntry } & MenuItemProps) {
   const useShown = entry.useShown ?? alwaysShown;
   if (!useShown()) return null;
   return (
-    <MenuItem {...item} sx={ITEM_STYLE}>
+    <MenuItem {...item} disableRipple sx={ITEM_STYLE}>
       {entry.label}
     </MenuItem>
   );

@@ -35,6 +35,7 @@ export function CardMenu({
       actions.map((action) => (
         <MenuItem
           key={action.label}
+          disableRipple
           sx={ITEM_STYLE}
           onClick={() => {
             latest.current.onClose();

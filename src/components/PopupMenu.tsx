@@ -104,7 +104,9 @@ export function hideAllBut(keep: Element, container: Element): () => void {
  * a tap outside, and gives the focus back on closing. Closed, it stays in the document, laid out
  * and unseen, so that the frame of the tap only shows it; the focus moves in the task after that
  * frame. `children` should keep their identity between renders (a memoised list): opening then
- * renders none of them.
+ * renders none of them. Its items take no ripple (`disableRipple`): a ripple is drawn by script
+ * on the touch itself, ahead of the frame that answers the tap; a pressed item is shaded by its
+ * style instead.
  */
 export function PopupMenu({
   open,
@@ -129,6 +131,9 @@ export function PopupMenu({
   const layer = useRef<HTMLDivElement>(null);
   const paper = useRef<HTMLDivElement>(null);
   const latest = useLatest({ onClose, onExited });
+  // The duration of the last opening, which the closing takes again: reading the menu's size
+  // as it closes would lay out the page in the middle of a tap.
+  const growth = useRef(0);
   // Shown while open and while it shrinks away; laid out, unseen, the rest of the time.
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
@@ -160,6 +165,7 @@ export function PopupMenu({
     const cameFrom = document.activeElement;
     place(box, anchor, anchorOrigin, transformOrigin);
     const ms = growMs(box.offsetHeight);
+    growth.current = ms;
     const fade = animate(box, [{ opacity: 0 }, { opacity: 1 }], { duration: ms, easing: EASING });
     const grow = animate(box, [{ transform: SHRUNK }, { transform: 'none' }], {
       duration: ms * 0.666,
@@ -196,7 +202,7 @@ export function PopupMenu({
   useLayoutEffect(() => {
     const box = paper.current;
     if (open || !shown || !box) return;
-    const ms = growMs(box.offsetHeight);
+    const ms = growth.current;
     const fade = animate(box, [{ opacity: 1 }, { opacity: 0 }], {
       duration: ms,
       easing: EASING,

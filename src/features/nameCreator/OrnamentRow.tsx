@@ -32,6 +32,7 @@ export const OrnamentRow = memo(function OrnamentRow({
       ornaments.map((ornament, index) => (
         <MenuItem
           key={index}
+          disableRipple
           selected={ornament === chosen}
           onClick={() => {
             setAnchor(null);
