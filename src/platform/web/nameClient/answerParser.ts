@@ -76,14 +76,15 @@ export class RelaxedSelectParser extends Parser<TreeMap> {
   override onItemPush(node: TreeMap['parentNode'], tagID: number, isTop: boolean): void {
     super.onItemPush(node, tagID, isTop);
     if (!isHtml(node, 'selectedcontent')) return;
+    const selectedContent = node as Element;
     // Its nearest select is the topmost one open below it, as it is inserted.
     const stack = this.openElements;
     const selectIndex = stack.indexOfTopmost($.SELECT);
     if (selectIndex < 0) return;
     const select = stack.items[selectIndex] as Element;
     const list = this.selectedContents.get(select);
-    if (list) list.push(node);
-    else this.selectedContents.set(select, [node]);
+    if (list) list.push(selectedContent);
+    else this.selectedContents.set(select, [selectedContent]);
   }
 
   /**
@@ -124,8 +125,8 @@ export class RelaxedSelectParser extends Parser<TreeMap> {
           adapter.appendChild(target, copy);
           if (isHtml(node, 'template')) {
             const content = adapter.createDocumentFragment();
-            adapter.setTemplateContent(copy, content);
-            pending.push([adapter.getTemplateContent(node), content]);
+            adapter.setTemplateContent(copy as Template, content);
+            pending.push([adapter.getTemplateContent(node as Template), content]);
           } else {
             pending.push([node, copy]);
           }
@@ -138,7 +139,7 @@ export class RelaxedSelectParser extends Parser<TreeMap> {
   override _resetInsertionModeForSelect(selectIndex: number): void {
     const stack = this.openElements;
     for (let i = stack.slotBelow(selectIndex); i >= 0; i = stack.slotBelow(i)) {
-      const node = stack.items[i]!;
+      const node = stack.items[i] as Element;
       if (this.treeAdapter.getNamespaceURI(node) !== html.NS.HTML) continue;
       const mode = resetMode(stack.tagIDs[i]!, i > 0);
       if (mode === 'template') {
@@ -226,7 +227,7 @@ export class RelaxedSelectParser extends Parser<TreeMap> {
       stack.currentTagId !== undefined &&
       stack.currentTagId !== except &&
       IMPLIED_END.has(stack.currentTagId) &&
-      this.treeAdapter.getNamespaceURI(stack.current) === html.NS.HTML
+      this.treeAdapter.getNamespaceURI(stack.current as Element) === html.NS.HTML
     ) {
       stack.pop();
     }
@@ -234,8 +235,9 @@ export class RelaxedSelectParser extends Parser<TreeMap> {
 }
 
 type Element = TreeMap['element'];
+type Template = TreeMap['template'];
 
-const isHtml = (node: TreeMap['node'], tagName: string): node is Element =>
+const isHtml = (node: TreeMap['node'], tagName: string): boolean =>
   'tagName' in node && node.tagName === tagName && node.namespaceURI === html.NS.HTML;
 
 const hasAttribute = (element: Element, name: string) =>
@@ -269,7 +271,7 @@ function selectedOption(select: Element): Element | undefined {
     const group = node.parentNode;
     const disabled =
       hasAttribute(node, 'disabled') ||
-      (group !== null && isHtml(group, 'optgroup') && hasAttribute(group, 'disabled'));
+      (group !== null && isHtml(group, 'optgroup') && hasAttribute(group as Element, 'disabled'));
     if (!disabled) firstEnabled ??= node;
   }
   return marked ?? firstEnabled;
@@ -283,23 +285,26 @@ type Stack = Parser<TreeMap>['openElements'];
  */
 function boundScopesBySelect(stack: Stack): void {
   const belowSelect = (index: number) => index >= 0 && stack.indexOfTopmost($.SELECT) > index;
-  const { hasInScope, hasInListItemScope, hasInButtonScope, hasNumberedHeaderInScope } = stack;
+  const hasInScope = stack.hasInScope.bind(stack);
+  const hasInListItemScope = stack.hasInListItemScope.bind(stack);
+  const hasInButtonScope = stack.hasInButtonScope.bind(stack);
+  const hasNumberedHeaderInScope = stack.hasNumberedHeaderInScope.bind(stack);
   stack.hasInScope = (tagID, element) =>
-    hasInScope.call(stack, tagID, element) &&
+    hasInScope(tagID, element) &&
     !belowSelect(element ? stack._indexOf(element) : stack.indexOfTopmost(tagID));
   stack.hasInListItemScope = (tagID) =>
-    hasInListItemScope.call(stack, tagID) && !belowSelect(stack.indexOfTopmost(tagID));
+    hasInListItemScope(tagID) && !belowSelect(stack.indexOfTopmost(tagID));
   stack.hasInButtonScope = (tagID) =>
-    hasInButtonScope.call(stack, tagID) && !belowSelect(stack.indexOfTopmost(tagID));
+    hasInButtonScope(tagID) && !belowSelect(stack.indexOfTopmost(tagID));
   stack.hasNumberedHeaderInScope = () =>
-    hasNumberedHeaderInScope.call(stack) && !belowSelect(stack.indexOfTopmostOf(NUMBERED_HEADERS));
+    hasNumberedHeaderInScope() && !belowSelect(stack.indexOfTopmostOf(NUMBERED_HEADERS));
 }
 
 const NUMBERED_HEADERS = [$.H1, $.H2, $.H3, $.H4, $.H5, $.H6];
 
 /** The insertion mode an open HTML element selects when the mode is reset, as the standard lists them. */
 function resetMode(
-  tagID: number,
+  tagID: html.TAG_ID,
   notLast: boolean,
 ): InsertionMode | 'template' | 'html' | undefined {
   switch (tagID) {

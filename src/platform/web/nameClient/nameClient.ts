@@ -1,14 +1,26 @@
 import { NAME_SERVICE_URL } from '../../../config';
-import { type Charset, charsetFromContentType, decodeBody } from './charset';
+import { type Charset, charsetFromContentType } from './charset';
 import {
   encodeNameForm,
   FORM_CONTENT_TYPE,
   MADE_ON_PHONE_HEADER,
+  MAX_ANSWER_BYTES,
   NAME_SERVICE_ERROR_HEADER,
 } from '../../../nameForm';
 import { NameServiceUnreachableError } from '../../errors';
 import type { NameAnswer } from '../../types';
-import { readVariants } from './answerPage';
+import { type AnswerReader, createAnswerReader } from './answerReader';
+import { UnreadableAnswerError } from './unreadableAnswer';
+
+/** The app's reader: its workers are bundled apart and fetched when first started. */
+const answerReader = createAnswerReader(
+  () => new Worker(new URL('./answerWorker.ts', import.meta.url), { type: 'module' }),
+);
+
+/** Starts the answer reader's worker ahead of the first conversion. */
+export function prepareAnswerReader(): void {
+  answerReader.prepare();
+}
 
 /**
  * Whether an answer marked by the service worker may differ from the online service's. The
@@ -22,6 +34,38 @@ function mayDifferFromOnline(mark: string | null): boolean {
 }
 
 /**
+ * Reads a body of at most MAX_ANSWER_BYTES; past that it stops reading and fails as unreadable.
+ * A connection that breaks meanwhile fails as unreachable.
+ */
+async function readBody(response: Response): Promise<Uint8Array<ArrayBuffer>> {
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  const reader = response.body?.getReader();
+  for (;;) {
+    let chunk: ReadableStreamReadResult<Uint8Array> | undefined;
+    try {
+      chunk = await reader?.read();
+    } catch (error) {
+      throw new NameServiceUnreachableError('answer cut off', { cause: error });
+    }
+    if (!chunk || chunk.done) break;
+    size += chunk.value.byteLength;
+    if (size > MAX_ANSWER_BYTES) {
+      void reader?.cancel().catch(() => undefined);
+      throw new UnreadableAnswerError(`The answer is larger than ${MAX_ANSWER_BYTES} bytes`);
+    }
+    chunks.push(chunk.value);
+  }
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/**
  * Posts the name form to `url` and reads the decorated variants from the answer page.
  *
  * The status is not looked at. The answer is decoded in the charset of its Content-Type
@@ -30,13 +74,16 @@ function mayDifferFromOnline(mark: string | null): boolean {
  * `madeOnPhone` is set when the service worker made the answer and it may differ from the online
  * service's. A network failure or the relay's error header rejects with
  * NameServiceUnreachableError; a malformed Content-Type or a body invalid in its charset rejects
- * with the reader's error; no partial list is ever delivered.
+ * with the reader's error; an answer over MAX_ANSWER_BYTES, or one `reader` does not read within
+ * its deadline, rejects with UnreadableAnswerError; no partial list is ever delivered. The page
+ * is read off the main thread by `reader` (the app's workers by default).
  */
 export async function fetchNames(
   url: string,
   text: string,
   left: string,
   right: string,
+  reader: AnswerReader = answerReader,
 ): Promise<NameAnswer> {
   let response: Response;
   try {
@@ -66,15 +113,9 @@ export async function fetchNames(
     await response.body?.cancel().catch(() => undefined);
     throw error;
   }
-  let bytes: Uint8Array;
-  try {
-    bytes = new Uint8Array(await response.arrayBuffer());
-  } catch (error) {
-    // The connection broke while the answer came in.
-    throw new NameServiceUnreachableError('answer cut off', { cause: error });
-  }
+  const bytes = await readBody(response);
   return {
-    variants: readVariants(decodeBody(bytes, charset)),
+    variants: await reader.read(bytes, charset),
     madeOnPhone: mayDifferFromOnline(response.headers.get(MADE_ON_PHONE_HEADER)),
   };
 }
