@@ -15,8 +15,7 @@ export interface AnswerJob {
 
 /** What the reader gives back: the variants, or the error that stopped it. */
 export type AnswerReply =
-  | { variants: (string | undefined)[] }
-  | { error: { name: string; message: string } };
+  { variants: (string | undefined)[] } | { error: { name: string; message: string } };
 
 const ASCII_WHITESPACE = /[\t\n\f\r ]+/;
 

@@ -55,7 +55,10 @@ const isHiddenInput = (token: TagToken) =>
   token.attrs.some((attr) => attr.name === 'type' && attr.value.toLowerCase() === 'hidden');
 
 /** Parses a whole page into a document as Chromium's DOMParser does (scripting disabled). */
-export function parseDocument(text: string, treeAdapter: TreeAdapter<TreeMap>): TreeMap['document'] {
+export function parseDocument(
+  text: string,
+  treeAdapter: TreeAdapter<TreeMap>,
+): TreeMap['document'] {
   // A DOMParser document has scripting disabled: <noscript> holds markup.
   const parser = new RelaxedSelectParser({ treeAdapter, scriptingEnabled: false });
   parser.tokenizer.write(text, true);
@@ -147,7 +150,9 @@ export class RelaxedSelectParser extends Parser<TreeMap> {
         return;
       }
       if (mode === 'html') {
-        this.insertionMode = this.headElement ? InsertionMode.AFTER_HEAD : InsertionMode.BEFORE_HEAD;
+        this.insertionMode = this.headElement
+          ? InsertionMode.AFTER_HEAD
+          : InsertionMode.BEFORE_HEAD;
         return;
       }
       if (mode !== undefined) {
@@ -218,7 +223,11 @@ export class RelaxedSelectParser extends Parser<TreeMap> {
   private reachesBodyRules(token: TagToken): boolean {
     if (!BODY_RULES_MODES.has(this.insertionMode)) return false;
     // In a table, a hidden input goes into the table by the table's own rule.
-    return !(TABLE_MODES.has(this.insertionMode) && token.tagID === $.INPUT && isHiddenInput(token));
+    return !(
+      TABLE_MODES.has(this.insertionMode) &&
+      token.tagID === $.INPUT &&
+      isHiddenInput(token)
+    );
   }
 
   private generateImpliedEndTags(except?: number): void {

@@ -61,7 +61,9 @@ export function createAnswerReader(
         // A worker whose code could not be fetched, or that ran out of memory.
         event.preventDefault();
         finish(false);
-        reject(new UnreadableAnswerError(`The answer reader failed: ${event.message ?? event.type}`));
+        reject(
+          new UnreadableAnswerError(`The answer reader failed: ${event.message ?? event.type}`),
+        );
       };
       worker.onmessageerror = () => {
         finish(false);
