@@ -21,6 +21,8 @@ const CONVERT_FAILED =
   'The name service could not be reached or sent an answer that could not be read. Please try again.';
 const NESTED_PAGE =
   '<!DOCTYPE html><body>' + '<div>'.repeat(100_000) + '<input class="form-control" value="Deep">';
+// Each "</p><p>x" reopens every formatting element left open: clones past the page's length.
+const CLONING_PAGE = `<!DOCTYPE html><p>${Array.from({ length: 2000 }, (_, i) => `<b a=${i}>`).join('')}${'</p><p>x'.repeat(110_000)}`;
 const TOO_LARGE_PAGE = `<!DOCTYPE html><input class="form-control" value="${'x'.repeat(MAX_ANSWER_BYTES)}">`;
 
 /** Our built server on a free port of 127.0.0.1, relaying to `upstream`. */
@@ -60,7 +62,7 @@ async function startAppServer(upstream: string): Promise<Stoppable> {
   };
 }
 
-/** A remote name service: "deep" gets the nested page, "large" one over the ceiling. */
+/** A remote name service: "deep" gets the nested page, "clones" the cloning one, "large" one over the ceiling. */
 async function startUpstream(): Promise<Stoppable> {
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -70,9 +72,11 @@ async function startUpstream(): Promise<Stoppable> {
       const page =
         text === 'deep'
           ? NESTED_PAGE
-          : text === 'large'
-            ? TOO_LARGE_PAGE
-            : `<!DOCTYPE html><input class="form-control" value="remote ${text}">`;
+          : text === 'clones'
+            ? CLONING_PAGE
+            : text === 'large'
+              ? TOO_LARGE_PAGE
+              : `<!DOCTYPE html><input class="form-control" value="remote ${text}">`;
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
       res.end(page);
     });
@@ -165,6 +169,21 @@ relayed.describe('through the relay', () => {
     await convert(page, 'next');
     await expect(page.getByRole('listitem')).toHaveText(['remote next']);
   });
+
+  relayed(
+    'a page the reader refuses fails with the failure alert, and no long task',
+    async ({ page }) => {
+      await openNameScreen(page);
+      await convert(page, 'clones');
+      await expect(page.getByRole('alert')).toHaveText(CONVERT_FAILED);
+      await expect(page.getByTestId('busy-layer')).toHaveCount(0);
+      expect((await longTasks(page)).filter((ms) => ms > 50)).toEqual([]);
+      await expect(page.getByRole('listitem')).toHaveCount(0);
+
+      await convert(page, 'next');
+      await expect(page.getByRole('listitem')).toHaveText(['remote next']);
+    },
+  );
 
   relayed('an answer over 1 MiB fails with the failure alert', async ({ page }) => {
     await openNameScreen(page);
