@@ -1,6 +1,7 @@
-// parse5 builds the tree by the HTML standard as it stood before <select> was relaxed: content
-// other than options inside a select was dropped. Chromium parses by the current rules, which
-// keep it, so a page reads the same in the worker as it did with the browser's DOMParser.
+// parse5 builds the tree by the HTML standard as it stood before <select> was relaxed: what a
+// select held besides options was dropped. Chromium parses by the current rules, which keep it,
+// bound scopes at a select and show the selected option in a selectedcontent; these are added
+// here, so that a page reads the same in the worker as with the browser's DOMParser.
 import {
   type DefaultTreeAdapterTypes,
   html,
@@ -29,22 +30,20 @@ const IMPLIED_END = new Set<number>([
   $.RTC,
 ]);
 
-/** Modes in which these start tags are handled by the "in body" rules at once. */
+/**
+ * The modes that hand select, option, optgroup, hr and input tags to the "in body" rules as they
+ * stand, while a select may be in scope. (In a template's own mode the template, a scope's
+ * bound, is the current node; the modes after the body come only with the body in scope, which
+ * an open select would bound.)
+ */
 const BODY_RULES_MODES = new Set<InsertionMode>([
   InsertionMode.IN_BODY,
   InsertionMode.IN_CAPTION,
   InsertionMode.IN_CELL,
-  InsertionMode.IN_TEMPLATE,
-  InsertionMode.AFTER_BODY,
-  InsertionMode.AFTER_AFTER_BODY,
   InsertionMode.IN_TABLE,
   InsertionMode.IN_TABLE_BODY,
   InsertionMode.IN_ROW,
 ]);
-/** The same for an end tag: a template's contents ignore end tags they do not know. */
-const END_TAG_BODY_RULES_MODES = new Set<InsertionMode>(
-  [...BODY_RULES_MODES].filter((mode) => mode !== InsertionMode.IN_TEMPLATE),
-);
 const TABLE_MODES = new Set<InsertionMode>([
   InsertionMode.IN_TABLE,
   InsertionMode.IN_TABLE_BODY,
@@ -211,7 +210,7 @@ export class RelaxedSelectParser extends Parser<TreeMap> {
     // A select end tag closes the select even over elements the generic rule stops at.
     if (
       token.tagID === $.SELECT &&
-      END_TAG_BODY_RULES_MODES.has(this.insertionMode) &&
+      BODY_RULES_MODES.has(this.insertionMode) &&
       this.openElements.hasInScope($.SELECT)
     ) {
       this.openElements.popUntilTagNamePopped($.SELECT);
