@@ -3,20 +3,9 @@ import { NAME_SERVICE_URL } from '../../../config';
 import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
 import { MADE_ON_PHONE_HEADER, MAX_ANSWER_BYTES, SERVICE_MODE_HEADER } from '../../../nameForm';
 import { NameServiceUnreachableError } from '../../errors';
-import { type AnswerJob, readAnswer } from './answerPage';
+import { InProcessWorker } from '../../../test/inProcessWorker';
 import { fetchNames, getName } from './nameClient';
 import { UnreadableAnswerError } from './unreadableAnswer';
-
-/** The answer worker's work done in this process: this environment has no Web Worker. */
-class InProcessWorker {
-  onmessage: ((event: MessageEvent) => void) | null = null;
-  onerror: ((event: Event) => void) | null = null;
-  onmessageerror: ((event: MessageEvent) => void) | null = null;
-  postMessage(job: AnswerJob) {
-    setTimeout(() => this.onmessage?.(new MessageEvent('message', { data: readAnswer(job) })));
-  }
-  terminate() {}
-}
 
 type Route = (res: ServerResponse) => void;
 
