@@ -73,22 +73,26 @@ const routes: Record<string, Route> = {
       ),
     ]),
   ),
-  '/at-ceiling': send(
-    200,
-    { 'Content-Type': 'text/html; charset=utf-8' },
-    Buffer.concat([
-      utf8Page(['fits']),
-      Buffer.alloc(MAX_ANSWER_BYTES - utf8Page(['fits']).length, 0x20),
-    ]),
-  ),
-  '/over-ceiling': send(
-    200,
-    { 'Content-Type': 'text/html; charset=utf-8' },
-    Buffer.concat([
-      utf8Page(['fits']),
-      Buffer.alloc(MAX_ANSWER_BYTES + 1 - utf8Page(['fits']).length, 0x20),
-    ]),
-  ),
+  ...(Object.fromEntries(
+    [
+      ['at', 0],
+      ['over', 1],
+    ].flatMap(([name, extra]) => {
+      const body = Buffer.concat([
+        utf8Page(['fits']),
+        Buffer.alloc(MAX_ANSWER_BYTES + Number(extra) - utf8Page(['fits']).length, 0x20),
+      ]);
+      const type = { 'Content-Type': 'text/html; charset=utf-8' };
+      return [
+        // Sent in chunks, its length not told; and with its length declared.
+        [`/${name}-ceiling`, send(200, type, body)],
+        [
+          `/${name}-ceiling-declared`,
+          send(200, { ...type, 'Content-Length': String(body.length) }, body),
+        ],
+      ];
+    }),
+  ) as Record<string, Route>),
   // Past the ceiling it goes on sending and never ends: the client must stop reading.
   '/endless': (res) => {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
@@ -188,14 +192,20 @@ describe('fetchNames against a real server', () => {
     await expect(call).rejects.toMatchObject({ reason: 'no connection' });
   });
 
-  test('an answer of MAX_ANSWER_BYTES is read, one byte more rejects as unreadable', async () => {
-    await expect(fetchNames(`${base}/at-ceiling`, 'n', '', '')).resolves.toMatchObject({
-      variants: ['fits'],
-    });
-    await expect(fetchNames(`${base}/over-ceiling`, 'n', '', '')).rejects.toBeInstanceOf(
-      UnreadableAnswerError,
-    );
-  });
+  test.each([
+    ['sent in chunks', ''],
+    ['with its length declared', '-declared'],
+  ])(
+    'an answer of MAX_ANSWER_BYTES is read, one byte more rejects as unreadable, %s',
+    async (_case, declared) => {
+      await expect(fetchNames(`${base}/at-ceiling${declared}`, 'n', '', '')).resolves.toMatchObject(
+        { variants: ['fits'] },
+      );
+      await expect(
+        fetchNames(`${base}/over-ceiling${declared}`, 'n', '', ''),
+      ).rejects.toBeInstanceOf(UnreadableAnswerError);
+    },
+  );
 
   test('an answer that goes on past the ceiling is not read to its end', async () => {
     await expect(fetchNames(`${base}/endless`, 'n', '', '')).rejects.toThrow(

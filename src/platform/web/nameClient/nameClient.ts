@@ -5,6 +5,7 @@ import {
   FORM_CONTENT_TYPE,
   MADE_ON_PHONE_HEADER,
   MAX_ANSWER_BYTES,
+  MAX_PAGE_BYTES,
   NAME_SERVICE_ERROR_HEADER,
 } from '../../../nameForm';
 import { NameServiceUnreachableError } from '../../errors';
@@ -34,10 +35,42 @@ function mayDifferFromOnline(mark: string | null): boolean {
 }
 
 /**
+ * How long the body is known to be at most: the declared length of one sent as is, or the
+ * engine's page limit for one our service worker made. Undefined when not known.
+ */
+function knownLength(response: Response): number | undefined {
+  // The service worker's engine pages are held to the server's MAX_PAGE_BYTES.
+  if (response.headers.has(MADE_ON_PHONE_HEADER)) return MAX_PAGE_BYTES;
+  const length = response.headers.get('Content-Length');
+  const encoding = response.headers.get('Content-Encoding');
+  if (length === null || !/^\d+$/.test(length)) return undefined;
+  if (encoding !== null && encoding.trim().toLowerCase() !== 'identity') return undefined;
+  return Number(length);
+}
+
+/** Fails as unreadable: the answer is over the ceiling. */
+function tooLarge(): never {
+  throw new UnreadableAnswerError(`The answer is larger than ${MAX_ANSWER_BYTES} bytes`);
+}
+
+/**
  * Reads a body of at most MAX_ANSWER_BYTES; past that it stops reading and fails as unreadable.
- * A connection that breaks meanwhile fails as unreachable.
+ * A connection that breaks meanwhile fails as unreachable. A body of known length is read whole
+ * (the browser holds a connection to its declared length); any other chunk by chunk.
  */
 async function readBody(response: Response): Promise<Uint8Array<ArrayBuffer>> {
+  const known = knownLength(response);
+  if (known !== undefined) {
+    if (known > MAX_ANSWER_BYTES) {
+      void response.body?.cancel().catch(() => undefined);
+      tooLarge();
+    }
+    try {
+      return new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      throw new NameServiceUnreachableError('answer cut off', { cause: error });
+    }
+  }
   const chunks: Uint8Array[] = [];
   let size = 0;
   const reader = response.body?.getReader();
@@ -52,7 +85,7 @@ async function readBody(response: Response): Promise<Uint8Array<ArrayBuffer>> {
     size += chunk.value.byteLength;
     if (size > MAX_ANSWER_BYTES) {
       void reader?.cancel().catch(() => undefined);
-      throw new UnreadableAnswerError(`The answer is larger than ${MAX_ANSWER_BYTES} bytes`);
+      tooLarge();
     }
     chunks.push(chunk.value);
   }
