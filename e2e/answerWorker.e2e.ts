@@ -21,8 +21,9 @@ const CONVERT_FAILED =
   'The name service could not be reached or sent an answer that could not be read. Please try again.';
 const NESTED_PAGE =
   '<!DOCTYPE html><body>' + '<div>'.repeat(100_000) + '<input class="form-control" value="Deep">';
-// Each "</p><p>x" reopens every formatting element left open: clones past the page's length.
-const CLONING_PAGE = `<!DOCTYPE html><p>${Array.from({ length: 2000 }, (_, i) => `<b a=${i}>`).join('')}${'</p><p>x'.repeat(110_000)}`;
+// Each "</p><p>x" reopens every formatting element left open: 2,000 clones a paragraph, far past
+// the page's own length, which the reader refuses at once.
+const CLONING_PAGE = `<!DOCTYPE html><p>${Array.from({ length: 2000 }, (_, i) => `<b a=${i}>`).join('')}${'</p><p>x'.repeat(10_000)}`;
 const TOO_LARGE_PAGE = `<!DOCTYPE html><input class="form-control" value="${'x'.repeat(MAX_ANSWER_BYTES)}">`;
 
 /** Our built server on a free port of 127.0.0.1, relaying to `upstream`. */
