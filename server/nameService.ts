@@ -21,7 +21,7 @@ export interface NameServiceOptions {
   upstreamOrigin?: string;
   /** Largest request body accepted, in bytes (the name form's MAX_REQUEST_BYTES). */
   maxRequestBytes?: number;
-  /** Largest upstream answer relayed, in bytes (5 MiB). */
+  /** Largest upstream answer relayed, in bytes (MAX_ANSWER_BYTES, 1 MiB). */
   maxAnswerBytes?: number;
   /** How long the upstream may stay silent, in milliseconds (15 s). */
   silenceTimeoutMs?: number;
