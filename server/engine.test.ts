@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { decorate } from '../src/decorate/index';
 import { MAX_PAGE_BYTES, renderAnswerPage } from '../src/nameForm';
+import { createEngine } from './engine';
 import { renderNamePage } from './engineWorker';
 import { countClusters, estimatePageBytes } from './pageEstimate';
 
@@ -39,6 +40,21 @@ describe('a page far over the ceiling is refused before it is built', () => {
     ).toBeNull();
     expect(decorate).not.toHaveBeenCalled();
   });
+});
+
+test('on worker threads, a long ASCII name is refused without taking a thread', async () => {
+  // One thread and no queue: a second name that needed a thread would be turned away as busy.
+  const engine = createEngine({ threads: 1, maxQueue: 0 });
+  try {
+    const task = { text: 'a'.repeat(8000), left: '', right: '', maxAnswerBytes: MAX_PAGE_BYTES };
+    const { signal } = new AbortController();
+    expect(await Promise.all([engine.render(task, signal), engine.render(task, signal)])).toEqual([
+      'too large',
+      'too large',
+    ]);
+  } finally {
+    await engine.close();
+  }
 });
 
 // Names whose pages straddle the ceiling, of each kind of character the styles treat apart.

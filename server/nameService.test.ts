@@ -30,6 +30,9 @@ const ALL_BYTES = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
 const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
 // A name as long as the body allows: its page would be over a megabyte.
 const LONG_NAME = `text=${'a'.repeat(8 * 1024 - 5)}`;
+// As long, in accented letters: refused too, but on a thread (a long ASCII name is refused
+// before it reaches one).
+const THREAD_NAME = encodeNameForm('é'.repeat(1360), '', '');
 
 let recording: RecordingServer;
 let server: Server;
@@ -624,16 +627,16 @@ describe('engine', () => {
     const small = createNameService({ engineThreads: 1, engineQueue: 1, log });
     try {
       const leaving = new AbortController();
-      const running = small(post(LONG_NAME));
+      const running = small(post(THREAD_NAME));
       const queued = small(
         new Request('http://127.0.0.1/ajax.php', {
           method: 'POST',
           headers: { 'Content-Type': FORM },
-          body: LONG_NAME,
+          body: THREAD_NAME,
           signal: leaving.signal,
         }),
       );
-      const full = await small(post(LONG_NAME));
+      const full = await small(post(THREAD_NAME));
       expect(full.status).toBe(503);
       expect(full.headers.get('Retry-After')).toBe('1');
       expect(full.headers.get('X-Name-Service-Error')).toBe('name engine busy');

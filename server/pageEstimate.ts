@@ -33,11 +33,20 @@ const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
 // Printable ASCII next to printable ASCII is always a character of its own; only the stretches
 // around anything else go through the segmenter, which is slow on long text.
 const OTHER = /[^\x20-\x7e]+/g;
+const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
+
+/** Whether `text` is all printable ASCII, which the estimate reads fastest. */
+export const isPrintableAscii = (text: string): boolean => PRINTABLE_ASCII.test(text);
+
+// Printable ASCII outside those stretches is counted here first, which is many times faster than
+// a map.
+const asciiCounts = new Uint32Array(0x80);
 
 /** How often each user-perceived character (grapheme cluster) occurs in `text`. */
 export function countClusters(text: string): Map<string, number> {
   const counts = new Map<string, number>();
-  const add = (cluster: string) => counts.set(cluster, (counts.get(cluster) ?? 0) + 1);
+  const add = (cluster: string, count = 1) =>
+    counts.set(cluster, (counts.get(cluster) ?? 0) + count);
   // Each stretch takes the character before it (a mark may join it) and the one after (a
   // prepended mark joins that one); stretches that then overlap are segmented together.
   const regions: [number, number][] = [];
@@ -48,13 +57,15 @@ export function countClusters(text: string): Map<string, number> {
     if (last && start < last[1]) last[1] = end;
     else regions.push([start, end]);
   }
+  asciiCounts.fill(0);
   let at = 0;
   for (const [start, end] of regions) {
-    for (; at < start; at++) add(text[at]!);
+    for (; at < start; at++) asciiCounts[text.charCodeAt(at)]!++;
     for (const { segment } of graphemes.segment(text.slice(start, end))) add(segment);
     at = end;
   }
-  for (; at < text.length; at++) add(text[at]!);
+  for (; at < text.length; at++) asciiCounts[text.charCodeAt(at)]!++;
+  asciiCounts.forEach((count, code) => count > 0 && add(String.fromCharCode(code), count));
   return counts;
 }
 
@@ -81,6 +92,9 @@ function formsOf(cluster: string): Forms {
 
 /** The first SAMPLE_CLUSTERS characters of `text`. */
 function sampleOf(text: string): string {
+  const ascii = text.slice(0, SAMPLE_CLUSTERS + 1);
+  // Printable ASCII followed by more of it is split as it stands.
+  if (PRINTABLE_ASCII.test(ascii)) return ascii.slice(0, SAMPLE_CLUSTERS);
   const cut = text.length > SAMPLE_UNITS;
   const head = Array.from(
     graphemes.segment(cut ? text.slice(0, SAMPLE_UNITS) : text),
@@ -95,7 +109,9 @@ function sampleOf(text: string): string {
  * often it occurs; undefined when the name repeats its characters too little for that to pay.
  */
 export function estimatePageBytes(form: NameForm): number | undefined {
-  const counts = countClusters(sanitize(form.text));
+  // Printable ASCII has nothing to sanitize.
+  const text = isPrintableAscii(form.text) ? form.text : sanitize(form.text);
+  const counts = countClusters(text);
   let total = 0;
   for (const count of counts.values()) total += count;
   if (counts.size * REPEATS_FOR_ESTIMATE > total) return undefined;
@@ -103,7 +119,7 @@ export function estimatePageBytes(form: NameForm): number | undefined {
     byteLength(escapeAttribute(sanitize(form.left))) +
     byteLength(escapeAttribute(sanitize(form.right)));
   const entries = [...counts].map(([cluster, count]) => [formsOf(cluster), count] as const);
-  const sample = sampleOf(sanitize(form.text));
+  const sample = sampleOf(text);
   // Styles that give every character the same form give the same variant, which the page
   // carries once.
   const variants = new Map<string, number>();

@@ -76,6 +76,7 @@ function exchangeOnce(x: Exchange): Promise<Step> {
     // The deadline and the client's leaving end the exchange even when the socket says nothing
     // more (an upgraded or closed one emits no error).
     const onAbort = () => fail('upstream connection broken');
+    if (x.signal.aborted) return onAbort();
     x.signal.addEventListener('abort', onAbort);
     const headers: Record<string, string> = { Connection: 'close' };
     if (x.body) {
