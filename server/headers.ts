@@ -1,12 +1,13 @@
 // Headers that every answer of the server carries, whichever layer writes it.
 
-// The app copies and shares; every other powerful feature is off, for us and any frame.
+// The app copies and shares; every other powerful feature is off, for us and any frame, except
+// clipboard-read, left at its default (our own pages): the browser tests read back what a copy
+// put on the clipboard.
 const ALLOWED_FEATURES = ['clipboard-write', 'web-share'];
 const DENIED_FEATURES = [
   'accelerometer',
   'autoplay',
   'camera',
-  'clipboard-read',
   'display-capture',
   'encrypted-media',
   'fullscreen',
