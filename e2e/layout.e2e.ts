@@ -87,7 +87,7 @@ test('an "Emoticons" card: its size, spacing, border, entry, action icon and bad
   });
 
   // The entry's text is centred between the 50 strip (inside the border) and the action button.
-  const action = card.getByRole('button', { name: 'Item actions' });
+  const action = card.getByRole('button', { name: /^Actions for / });
   const actionBox = await box(action);
   const text = await card.getByText(entries[0]!, { exact: true }).evaluate((element) => {
     const range = document.createRange();

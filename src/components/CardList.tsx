@@ -5,6 +5,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type KeyboardEvent,
   type MouseEvent,
 } from 'react';
 import {
@@ -13,25 +14,36 @@ import {
   cardDescription,
   cardTemplate,
   ENTRY_CLASS,
-  knownCardDescription,
+  knownReading,
+  nameCard,
+  readingOf,
   setCardEntry,
   type CardAction,
   type EntryStyle,
 } from './characterCard';
 import { CardMenu } from './CardMenu';
-import { whenIdle } from './scheduling';
+import { afterNextPaint, whenIdle } from './scheduling';
 import { useLatest } from './useLatest';
 
 const LIST_MARGIN: CSSProperties = { margin: 8 };
 /** Cards a block holds: a few screens' worth, so that few blocks are watched and drawn. */
 const BLOCK_SIZE = 20;
-/** A card's height and the space below it (CharacterCard.css). */
-const CARD_PITCH = 104;
-/** How long one slice of the screen readers' descriptions may hold the page, in ms. */
-const DESCRIBE_SLICE_MS = 8;
+/** How long one idle slice of drawing blocks and naming cards may hold the page, in ms. */
+const SLICE_MS = 8;
+/**
+ * How long after a change of drawn cards (a key typed in a search) the slices wait, in ms: a
+ * block drawn between two keys would cost the next one its layout.
+ */
+const PAUSE_MS = 1000;
+const BLOCK_CLASS = 'character-card-block';
+const DRAWN_CLASS = `${BLOCK_CLASS}--drawn`;
+const END_CLASS = `${BLOCK_CLASS}--end`;
+const RESTING_CLASS = `${BLOCK_CLASS}--resting`;
 
 /** Runs `work` once the page is idle, half a second later at the latest; the call calls it off. */
 const later = (work: () => void) => whenIdle(work, { timeout: 500, fallbackDelay: 0 });
+
+const blockOf = (position: number) => Math.floor(position / BLOCK_SIZE);
 
 /**
  * The cards of one list, kept in the document by hand: React would spend several times the
@@ -39,18 +51,39 @@ const later = (work: () => void) => whenIdle(work, { timeout: 500, fallbackDelay
  * in blocks the browser skips while off screen; a card keeps its place, so it always shows (and
  * acts on) the entry at its position. Entries that leave a search's matches are hidden, not
  * removed, so closing the search has nothing to build again.
+ *
+ * Chromium leaves the cards of a skipped block out of the accessibility tree. So once the list
+ * is on screen, idle slices draw the blocks one by one for good, measure their cards (whose
+ * heights then size a skipped block) and name each card's actions after its entry's reading,
+ * which is slow to work out. A drawn block far off screen whose cards are about to change is
+ * first put to rest (skipped at once), so that hiding or changing its cards costs no layout,
+ * and is drawn again in a later slice.
  */
 class CardListView {
   private readonly cards: HTMLElement[] = [];
-  /** The entry each card shows, and the one its description was worked out for. */
+  /** The entry each card shows, and the one its reading was worked out for. */
   private readonly drawn: string[] = [];
-  private readonly described: (string | undefined)[] = [];
+  private readonly named: (string | undefined)[] = [];
   private readonly hidden: boolean[] = [];
+  /** Each card's height when last measured; 0 when not measured since it last changed. */
+  private readonly heights: number[] = [];
   private readonly blocks: HTMLElement[] = [];
   private readonly blockShown: number[] = [];
   private readonly blockEnd: boolean[] = [];
+  private readonly blockDrawn: boolean[] = [];
+  /** Blocks whose size is to be given again. */
+  private readonly resized = new Set<number>();
+  /** Blocks put to rest until the next frame has been painted. */
+  private readonly resting = new Set<number>();
+  /** The first block that may still be undrawn, or hold cards not yet measured or named. */
+  private next = 0;
+  /** The window's width when the cards were measured: a new one changes their heights. */
+  private measuredAt = window.innerWidth;
   private template: HTMLElement | undefined;
-  private stopDescribing: (() => void) | undefined;
+  private stopWork: (() => void) | undefined;
+  private stopRest: (() => void) | undefined;
+  /** When the slices may start again after the last change of drawn cards. */
+  private pausedUntil = 0;
 
   constructor(private readonly list: HTMLElement) {}
 
@@ -63,126 +96,289 @@ class CardListView {
       this.clear();
       this.template = template;
     }
+    const hide = shown && new Uint8Array(entries.length).fill(1);
+    if (hide && shown) for (const position of shown) hide[position] = 0;
+    const changing = this.blocksToChange(entries, hide);
+    if (changing.size > 0) this.pausedUntil = performance.now() + PAUSE_MS;
+    this.rest(changing);
+
     while (this.cards.length > entries.length) {
       this.cards.pop()?.remove();
       this.drawn.pop();
-      this.described.pop();
+      this.named.pop();
       this.hidden.pop();
+      this.heights.pop();
+      this.changed(blockOf(this.cards.length));
     }
     const blockCount = Math.ceil(entries.length / BLOCK_SIZE);
     while (this.blocks.length > blockCount) {
       this.blocks.pop()?.remove();
       this.blockShown.pop();
       this.blockEnd.pop();
+      this.blockDrawn.pop();
+      this.resized.delete(this.blocks.length);
+      this.resting.delete(this.blocks.length);
     }
     // A deletion moves the later entries up one card each.
     for (let position = 0; position < this.cards.length; position++) {
       const entry = entries[position]!;
       if (this.drawn[position] !== entry) {
-        setCardEntry(this.cards[position]!, entry);
-        this.drawn[position] = entry;
-        this.describe(position, knownCardDescription(entry));
+        this.setEntry(position, entry);
+        this.heights[position] = 0;
+        this.changed(blockOf(position));
       }
     }
     const added: HTMLElement[] = [];
     for (let position = this.cards.length; position < entries.length; position++) {
-      const entry = entries[position]!;
-      let block = this.blocks[Math.floor(position / BLOCK_SIZE)];
+      const index = blockOf(position);
+      let block = this.blocks[index];
       if (!block) {
         block = document.createElement('div');
-        block.className = 'character-card-block';
+        block.className = BLOCK_CLASS;
         this.blocks.push(block);
         this.blockShown.push(-1);
         this.blockEnd.push(false);
+        this.blockDrawn.push(false);
         added.push(block);
       }
       const card = template.cloneNode(true) as HTMLElement;
-      setCardEntry(card, entry);
       block.append(card);
       this.cards.push(card);
-      this.drawn.push(entry);
-      this.described.push(undefined);
+      this.drawn.push('');
+      this.named.push(undefined);
       this.hidden.push(false);
-      this.describe(position, knownCardDescription(entry));
+      this.heights.push(0);
+      this.setEntry(position, entries[position]!);
+      this.changed(index);
     }
     if (added.length > 0) this.list.append(...added);
-    this.show(shown);
-    this.describeLater();
+    this.show(hide);
+    this.giveSizes();
+    this.work();
   }
 
-  /** Shows the cards at `shown` (every card when undefined) and hides the others. */
-  private show(shown: readonly number[] | undefined) {
-    const keep = shown && new Uint8Array(this.cards.length);
-    if (keep && shown) for (const position of shown) keep[position] = 1;
+  /** The drawn blocks whose cards `entries` and `hide` change: cards gone, changed, added or toggled. */
+  private blocksToChange(entries: readonly string[], hide: Uint8Array | undefined): Set<number> {
+    const changing = new Set<number>();
+    for (let position = 0; position < this.cards.length; position++) {
+      const index = blockOf(position);
+      if (!this.blockDrawn[index] || changing.has(index)) continue;
+      const gone = position >= entries.length;
+      const toggled = (hide?.[position] === 1) !== this.hidden[position];
+      if (gone || toggled || this.drawn[position] !== entries[position]) changing.add(index);
+    }
+    if (this.cards.length < entries.length) changing.add(blockOf(this.cards.length));
+    return changing;
+  }
+
+  /**
+   * Puts the drawn blocks of `indices` that lie more than a screen away to rest: skipped at
+   * once, whatever the browser's view of them, until the next frame is painted. A drawn block
+   * made skippable would still be laid out in that frame. Read before anything is changed, the
+   * blocks' places cost no layout.
+   */
+  private rest(indices: Iterable<number>) {
+    const height = window.innerHeight;
+    const far = [...indices].filter((index) => {
+      if (!this.blockDrawn[index]) return false;
+      const { top, bottom } = this.blocks[index]!.getBoundingClientRect();
+      return bottom < -height || top > 2 * height;
+    });
+    for (const index of far) {
+      this.blocks[index]!.classList.replace(DRAWN_CLASS, RESTING_CLASS);
+      this.blockDrawn[index] = false;
+      this.resting.add(index);
+      this.next = Math.min(this.next, index);
+    }
+    // Restyled before its cards change, a block at rest is skipped before they are restyled.
+    if (far.length > 0) void this.blocks[far[0]!]!.offsetHeight;
+    if (this.resting.size > 0 && !this.stopRest) {
+      this.stopRest = afterNextPaint(() => {
+        this.stopRest = undefined;
+        for (const index of this.resting) this.blocks[index]?.classList.remove(RESTING_CLASS);
+        this.resting.clear();
+      });
+    }
+  }
+
+  /** Shows the cards `hide` leaves (every card when undefined) and hides the others. */
+  private show(hide: Uint8Array | undefined) {
     const counts = this.blockShown.map(() => 0);
     for (let position = 0; position < this.cards.length; position++) {
-      const hide = keep !== undefined && keep[position] === 0;
-      if (hide !== this.hidden[position]) {
-        this.cards[position]!.hidden = hide;
-        this.hidden[position] = hide;
+      const hidden = hide?.[position] === 1;
+      if (hidden !== this.hidden[position]) {
+        this.changed(blockOf(position));
+        this.cards[position]!.hidden = hidden;
+        this.hidden[position] = hidden;
       }
-      if (!hide) counts[Math.floor(position / BLOCK_SIZE)]!++;
+      if (!hidden) counts[blockOf(position)]!++;
     }
     const end = counts.findLastIndex((count) => count > 0);
     this.blocks.forEach((block, index) => {
       const count = counts[index]!;
       if (count !== this.blockShown[index]) {
         block.hidden = count === 0;
-        block.style.setProperty('contain-intrinsic-block-size', `${count * CARD_PITCH}px`);
         this.blockShown[index] = count;
       }
       if (this.blockEnd[index] !== (index === end)) {
-        block.classList.toggle('character-card-block--end', index === end);
+        block.classList.toggle(END_CLASS, index === end);
         this.blockEnd[index] = index === end;
       }
     });
   }
 
-  private describe(position: number, description: string | undefined) {
+  /** Notes a change of the cards of block `index`: its size is given again, and it is seen to again. */
+  private changed(index: number) {
+    this.resized.add(index);
+    this.next = Math.min(this.next, index);
+  }
+
+  /** Gives each block noted since the sizes its shown cards' measured heights; the style adds the rest. */
+  private giveSizes() {
+    for (const index of this.resized) {
+      let measured = 0;
+      let unmeasured = 0;
+      let cards = 0;
+      const end = Math.min((index + 1) * BLOCK_SIZE, this.cards.length);
+      for (let position = index * BLOCK_SIZE; position < end; position++) {
+        if (this.hidden[position]) continue;
+        cards++;
+        const height = this.heights[position]!;
+        if (height > 0) measured += height;
+        else unmeasured++;
+      }
+      const style = this.blocks[index]?.style;
+      style?.setProperty('--measured', `${measured}px`);
+      style?.setProperty('--unmeasured', String(unmeasured));
+      style?.setProperty('--cards', String(cards));
+    }
+    this.resized.clear();
+  }
+
+  private setEntry(position: number, entry: string) {
+    const reading = knownReading(entry);
+    setCardEntry(this.cards[position]!, entry, reading ?? entry);
+    this.drawn[position] = entry;
+    this.describe(position, reading);
+  }
+
+  private describe(position: number, reading: string | undefined) {
     const card = this.cards[position]!;
-    if (description === undefined) card.removeAttribute('aria-description');
-    else card.setAttribute('aria-description', description);
-    this.described[position] = description === undefined ? undefined : this.drawn[position];
+    if (reading === undefined) card.removeAttribute('aria-description');
+    else card.setAttribute('aria-description', cardDescription(reading));
+    this.named[position] = reading === undefined ? undefined : this.drawn[position];
+  }
+
+  /** Draws, measures and names block after block in idle slices, from the first left to do. */
+  private work() {
+    if (this.stopWork || this.next >= this.blocks.length) return;
+    const wait = this.pausedUntil - performance.now();
+    if (wait > 0) {
+      const timer = setTimeout(() => {
+        this.stopWork = undefined;
+        this.work();
+      }, wait);
+      this.stopWork = () => clearTimeout(timer);
+      return;
+    }
+    const slice = () => {
+      this.stopWork = undefined;
+      const until = performance.now() + SLICE_MS;
+      while (this.next < this.blocks.length && performance.now() < until) {
+        if (!this.settle(this.next, until)) break;
+        this.next++;
+      }
+      this.giveSizes();
+      this.work();
+    };
+    this.stopWork = later(slice);
   }
 
   /**
-   * Works out the descriptions still missing a slice at a time once the cards are drawn: a
-   * name's reading is slow beside its card, and the player sees the list before them.
+   * Draws block `index` when it shows cards and measures those not measured yet, then names
+   * its cards until `until`; true when all is done.
    */
-  private describeLater() {
-    this.stop();
-    let next = 0;
-    const slice = () => {
-      const until = performance.now() + DESCRIBE_SLICE_MS;
-      for (; next < this.cards.length && performance.now() < until; next++) {
-        const entry = this.drawn[next]!;
-        if (this.described[next] !== entry) this.describe(next, cardDescription(entry));
+  private settle(index: number, until: number): boolean {
+    const start = index * BLOCK_SIZE;
+    const end = Math.min(start + BLOCK_SIZE, this.cards.length);
+    if (this.blockShown[index]! > 0) {
+      if (!this.blockDrawn[index]) {
+        const { classList } = this.blocks[index]!;
+        classList.remove(RESTING_CLASS);
+        classList.add(DRAWN_CLASS);
+        this.blockDrawn[index] = true;
+        this.resting.delete(index);
       }
-      this.stopDescribing = next < this.cards.length ? later(slice) : undefined;
-    };
-    this.stopDescribing = later(slice);
+      // The first height read lays the block out, here in the slice rather than in a frame.
+      for (let position = start; position < end; position++) {
+        if (this.hidden[position] || this.heights[position]! > 0) continue;
+        this.heights[position] = this.cards[position]!.getBoundingClientRect().height;
+        this.resized.add(index);
+      }
+    }
+    for (let position = start; position < end; position++) {
+      const entry = this.drawn[position]!;
+      if (this.named[position] === entry) continue;
+      if (performance.now() >= until) return false;
+      const reading = readingOf(entry);
+      nameCard(this.cards[position]!, reading);
+      this.describe(position, reading);
+    }
+    return true;
+  }
+
+  /** After a resize of the window: a new width changes the cards' heights, to be measured anew. */
+  resize() {
+    if (window.innerWidth === this.measuredAt) return;
+    this.measuredAt = window.innerWidth;
+    this.heights.fill(0);
+    this.blocks.forEach((_, index) => this.changed(index));
+    this.giveSizes();
+    this.work();
   }
 
   stop() {
-    this.stopDescribing?.();
-    this.stopDescribing = undefined;
+    this.stopWork?.();
+    this.stopWork = undefined;
   }
 
   private clear() {
     this.stop();
+    this.stopRest?.();
+    this.stopRest = undefined;
     for (const block of this.blocks) block.remove();
     for (const list of [
       this.cards,
       this.drawn,
-      this.described,
+      this.named,
       this.hidden,
+      this.heights,
       this.blocks,
       this.blockShown,
       this.blockEnd,
+      this.blockDrawn,
     ]) {
       list.length = 0;
     }
+    this.resized.clear();
+    this.resting.clear();
+    this.next = 0;
   }
+}
+
+/** The position of the card that `target` lies in, or -1. */
+function positionAt(view: CardListView | null, target: EventTarget): number {
+  const card = target instanceof Element ? target.closest(`.${CARD_CLASS}`) : null;
+  return card && view ? view.positionOf(card) : -1;
+}
+
+/** Runs the host's `onTap` on the entry at `position`, as a tap on it does. */
+function tapAt(
+  { entries, onTap }: { entries: readonly string[]; onTap?: CardAction['run'] },
+  position: number,
+) {
+  const entry = entries[position];
+  if (entry !== undefined) onTap?.(entry, position);
 }
 
 interface OpenMenu {
@@ -194,9 +390,9 @@ interface OpenMenu {
 /**
  * One card per entry, in order and all in the document at once, laid out at full height with a
  * margin of 8; only the entries at the positions in `shown`, when given (a search's matches),
- * are drawn. A tap on an entry runs `onTap` when the host gives one; each card's "Item
- * actions" opens the list's one menu of `actions`, which act on the entry at that card's
- * position at the moment of the choice.
+ * are drawn. A tap on an entry, or Enter or Space on it, runs `onTap` when the host gives one;
+ * each card's actions button ("Actions for" the entry's reading) opens the list's one menu of
+ * `actions`, which act on the entry at that card's position at the moment of the choice.
  */
 export function CardList({
   entries,
@@ -236,6 +432,12 @@ export function CardList({
     return () => current.stop();
   }, [entries, template, shown]);
 
+  useLayoutEffect(() => {
+    const onResize = () => view.current?.resize();
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+
   // The card whose menu is open says so; the others were drawn saying it is closed.
   useLayoutEffect(() => {
     menu?.anchor.setAttribute('aria-expanded', String(menu.open));
@@ -243,18 +445,26 @@ export function CardList({
 
   const onClick = useCallback(
     (event: MouseEvent<HTMLDivElement>) => {
-      if (!(event.target instanceof Element)) return;
-      const card = event.target.closest(`.${CARD_CLASS}`);
-      const position = card && view.current ? view.current.positionOf(card) : -1;
-      if (position < 0) return;
+      const position = positionAt(view.current, event.target);
+      if (position < 0 || !(event.target instanceof Element)) return;
       const button = event.target.closest<HTMLElement>(`.${ACTIONS_CLASS}`);
-      if (button) {
-        setMenu({ anchor: button, position, open: true });
-      } else if (event.target.closest(`.${ENTRY_CLASS}`)) {
-        // A tap is the shortcut of a pointer; keys and screen readers reach the same "Copy" in
-        // the menu, so the entry stays plain text in the card and in the card's name.
-        const entry = latest.current.entries[position];
-        if (entry !== undefined) latest.current.onTap?.(entry, position);
+      if (button) setMenu({ anchor: button, position, open: true });
+      else if (event.target.closest(`.${ENTRY_CLASS}`)) tapAt(latest.current, position);
+    },
+    [latest],
+  );
+
+  // The entry answers keys as a button does: Enter as it goes down, Space as it comes up.
+  const onKey = useCallback(
+    (event: KeyboardEvent<HTMLDivElement>) => {
+      const entryKey = event.key === 'Enter' || event.key === ' ';
+      if (!entryKey || !(event.target instanceof Element)) return;
+      if (!event.target.matches(`.${ENTRY_CLASS}--tap`)) return;
+      // Space would scroll the list.
+      event.preventDefault();
+      const press = event.key === 'Enter' ? 'keydown' : 'keyup';
+      if (event.type === press && !event.repeat) {
+        tapAt(latest.current, positionAt(view.current, event.target));
       }
     },
     [latest],
@@ -266,7 +476,17 @@ export function CardList({
   return (
     <>
       {/* With none of its cards shown, the list itself is left out, for screen readers too. */}
-      <div ref={list} role="list" hidden={shown?.length === 0} style={style} onClick={onClick} />
+      <div
+        ref={list}
+        className="character-card-list"
+        role="list"
+        hidden={shown?.length === 0}
+        aria-hidden={shown?.length === 0 || undefined}
+        style={style}
+        onClick={onClick}
+        onKeyDown={onKey}
+        onKeyUp={onKey}
+      />
       {menu && (
         <CardMenu
           anchor={menu.anchor}
