@@ -22,7 +22,7 @@ import {
   type EntryStyle,
 } from './characterCard';
 import { CardMenu } from './CardMenu';
-import { afterNextPaint, whenIdle } from './scheduling';
+import { whenIdle } from './scheduling';
 import { useLatest } from './useLatest';
 
 const LIST_MARGIN: CSSProperties = { margin: 8 };
@@ -38,7 +38,6 @@ const PAUSE_MS = 1000;
 const BLOCK_CLASS = 'character-card-block';
 const DRAWN_CLASS = `${BLOCK_CLASS}--drawn`;
 const END_CLASS = `${BLOCK_CLASS}--end`;
-const RESTING_CLASS = `${BLOCK_CLASS}--resting`;
 
 /** Runs `work` once the page is idle, half a second later at the latest; the call calls it off. */
 const later = (work: () => void) => whenIdle(work, { timeout: 500, fallbackDelay: 0 });
@@ -56,8 +55,8 @@ const blockOf = (position: number) => Math.floor(position / BLOCK_SIZE);
  * is on screen, idle slices draw the blocks one by one for good, measure their cards (whose
  * heights then size a skipped block) and name each card's actions after its entry's reading,
  * which is slow to work out. A drawn block far off screen whose cards are about to change is
- * first put to rest (skipped at once), so that hiding or changing its cards costs no layout,
- * and is drawn again in a later slice.
+ * skipped again first, so that hiding or changing its cards costs no layout, and is drawn
+ * again in a later slice.
  */
 class CardListView {
   private readonly cards: HTMLElement[] = [];
@@ -65,23 +64,23 @@ class CardListView {
   private readonly drawn: string[] = [];
   private readonly named: (string | undefined)[] = [];
   private readonly hidden: boolean[] = [];
-  /** Each card's height when last measured; 0 when not measured since it last changed. */
-  private readonly heights: number[] = [];
+  /**
+   * The height of a card showing each entry, as last measured: an entry's card is as high
+   * wherever it stands, so a deletion that moves the entries up needs no new measuring.
+   */
+  private readonly heights = new Map<string, number>();
   private readonly blocks: HTMLElement[] = [];
   private readonly blockShown: number[] = [];
   private readonly blockEnd: boolean[] = [];
   private readonly blockDrawn: boolean[] = [];
   /** Blocks whose size is to be given again. */
   private readonly resized = new Set<number>();
-  /** Blocks put to rest until the next frame has been painted. */
-  private readonly resting = new Set<number>();
   /** The first block that may still be undrawn, or hold cards not yet measured or named. */
   private next = 0;
   /** The window's width when the cards were measured: a new one changes their heights. */
   private measuredAt = window.innerWidth;
   private template: HTMLElement | undefined;
   private stopWork: (() => void) | undefined;
-  private stopRest: (() => void) | undefined;
   /** When the slices may start again after the last change of drawn cards. */
   private pausedUntil = 0;
 
@@ -100,14 +99,17 @@ class CardListView {
     if (hide && shown) for (const position of shown) hide[position] = 0;
     const changing = this.blocksToChange(entries, hide);
     if (changing.size > 0) this.pausedUntil = performance.now() + PAUSE_MS;
-    this.rest(changing);
+    // The block of the last card shown is laid out in any case: its last space meets the list's.
+    let last = entries.length - 1;
+    while (last >= 0 && hide?.[last] === 1) last--;
+    changing.delete(blockOf(last));
+    this.release(changing);
 
     while (this.cards.length > entries.length) {
       this.cards.pop()?.remove();
       this.drawn.pop();
       this.named.pop();
       this.hidden.pop();
-      this.heights.pop();
       this.changed(blockOf(this.cards.length));
     }
     const blockCount = Math.ceil(entries.length / BLOCK_SIZE);
@@ -117,14 +119,12 @@ class CardListView {
       this.blockEnd.pop();
       this.blockDrawn.pop();
       this.resized.delete(this.blocks.length);
-      this.resting.delete(this.blocks.length);
     }
     // A deletion moves the later entries up one card each.
     for (let position = 0; position < this.cards.length; position++) {
       const entry = entries[position]!;
       if (this.drawn[position] !== entry) {
         this.setEntry(position, entry);
-        this.heights[position] = 0;
         this.changed(blockOf(position));
       }
     }
@@ -147,7 +147,6 @@ class CardListView {
       this.drawn.push('');
       this.named.push(undefined);
       this.hidden.push(false);
-      this.heights.push(0);
       this.setEntry(position, entries[position]!);
       this.changed(index);
     }
@@ -172,33 +171,25 @@ class CardListView {
   }
 
   /**
-   * Puts the drawn blocks of `indices` that lie more than a screen away to rest: skipped at
-   * once, whatever the browser's view of them, until the next frame is painted. A drawn block
-   * made skippable would still be laid out in that frame. Read before anything is changed, the
+   * Lets the drawn blocks of `indices` that lie more than a screen away be skipped again, laid
+   * out once so before their cards change: the browser skips a block from its next layout on,
+   * and its cards' changes would otherwise be laid out first. Read before anything changes, the
    * blocks' places cost no layout.
    */
-  private rest(indices: Iterable<number>) {
+  private release(indices: Iterable<number>) {
     const height = window.innerHeight;
     const far = [...indices].filter((index) => {
       if (!this.blockDrawn[index]) return false;
       const { top, bottom } = this.blocks[index]!.getBoundingClientRect();
       return bottom < -height || top > 2 * height;
     });
+    if (far.length === 0) return;
     for (const index of far) {
-      this.blocks[index]!.classList.replace(DRAWN_CLASS, RESTING_CLASS);
+      this.blocks[index]!.classList.remove(DRAWN_CLASS);
       this.blockDrawn[index] = false;
-      this.resting.add(index);
       this.next = Math.min(this.next, index);
     }
-    // Restyled before its cards change, a block at rest is skipped before they are restyled.
-    if (far.length > 0) void this.blocks[far[0]!]!.offsetHeight;
-    if (this.resting.size > 0 && !this.stopRest) {
-      this.stopRest = afterNextPaint(() => {
-        this.stopRest = undefined;
-        for (const index of this.resting) this.blocks[index]?.classList.remove(RESTING_CLASS);
-        this.resting.clear();
-      });
-    }
+    void this.blocks[far[0]!]!.offsetHeight;
   }
 
   /** Shows the cards `hide` leaves (every card when undefined) and hides the others. */
@@ -243,8 +234,8 @@ class CardListView {
       for (let position = index * BLOCK_SIZE; position < end; position++) {
         if (this.hidden[position]) continue;
         cards++;
-        const height = this.heights[position]!;
-        if (height > 0) measured += height;
+        const height = this.heights.get(this.drawn[position]!);
+        if (height) measured += height;
         else unmeasured++;
       }
       const style = this.blocks[index]?.style;
@@ -303,16 +294,16 @@ class CardListView {
     const end = Math.min(start + BLOCK_SIZE, this.cards.length);
     if (this.blockShown[index]! > 0) {
       if (!this.blockDrawn[index]) {
-        const { classList } = this.blocks[index]!;
-        classList.remove(RESTING_CLASS);
-        classList.add(DRAWN_CLASS);
+        this.blocks[index]!.classList.add(DRAWN_CLASS);
         this.blockDrawn[index] = true;
-        this.resting.delete(index);
       }
       // The first height read lays the block out, here in the slice rather than in a frame.
       for (let position = start; position < end; position++) {
-        if (this.hidden[position] || this.heights[position]! > 0) continue;
-        this.heights[position] = this.cards[position]!.getBoundingClientRect().height;
+        const entry = this.drawn[position]!;
+        if (this.hidden[position] || this.heights.has(entry)) continue;
+        const { height } = this.cards[position]!.getBoundingClientRect();
+        // A list out of the page (display: none) has nothing to measure.
+        if (height > 0) this.heights.set(entry, height);
         this.resized.add(index);
       }
     }
@@ -331,7 +322,7 @@ class CardListView {
   resize() {
     if (window.innerWidth === this.measuredAt) return;
     this.measuredAt = window.innerWidth;
-    this.heights.fill(0);
+    this.heights.clear();
     this.blocks.forEach((_, index) => this.changed(index));
     this.giveSizes();
     this.work();
@@ -344,15 +335,12 @@ class CardListView {
 
   private clear() {
     this.stop();
-    this.stopRest?.();
-    this.stopRest = undefined;
     for (const block of this.blocks) block.remove();
     for (const list of [
       this.cards,
       this.drawn,
       this.named,
       this.hidden,
-      this.heights,
       this.blocks,
       this.blockShown,
       this.blockEnd,
@@ -360,8 +348,8 @@ class CardListView {
     ]) {
       list.length = 0;
     }
+    this.heights.clear();
     this.resized.clear();
-    this.resting.clear();
     this.next = 0;
   }
 }

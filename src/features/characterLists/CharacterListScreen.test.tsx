@@ -229,6 +229,37 @@ describe('add to favorite', () => {
   );
 });
 
+test("each card's actions button ends up named after its entry's reading", async () => {
+  await openHot();
+  const names = () =>
+    screen.getAllByRole('button', { name: /^Actions for / }).map((button) => button.ariaLabel);
+  await waitFor(() =>
+    expect(names()).toEqual([
+      'Actions for ꧁★꧂',
+      'Actions for ƤƦØ',
+      'Actions for ꧁★꧂',
+      'Actions for eV',
+    ]),
+  );
+});
+
+test.each<[string, string]>([
+  ['Enter', '{Enter}'],
+  ['Space', ' '],
+])('%s on an entry reached by Tab copies it, as a tap does', async (_key, keys) => {
+  const { platform, user } = await openHot();
+  const cards = screen.getAllByRole('listitem');
+  within(cards[0]!).getByRole('button', { name: HOT[0] }).focus();
+  // Each entry, then its card's actions, in turn.
+  await user.tab();
+  expect(within(cards[0]!).getByRole('button', { name: /^Actions for / })).toHaveFocus();
+  await user.tab();
+  expect(within(cards[1]!).getByRole('button', { name: HOT[1] })).toHaveFocus();
+  await user.keyboard(keys);
+  expect(await screen.findByText('Copied to Clipboard')).toBeInTheDocument();
+  expect(platform.clipboardTexts).toEqual([HOT[1]]);
+});
+
 test('a tap on an entry copies it as the menu\'s "Copy" does; the action button does not', async () => {
   const { platform, user } = await openHot();
   const card = screen.getAllByRole('listitem')[3]!;
@@ -241,7 +272,7 @@ test('a tap on an entry copies it as the menu\'s "Copy" does; the action button 
   expect(platform.clipboardTexts).toEqual([HOT[3]]);
 });
 
-test('"Item actions" opens its card\'s menu from the keys too, says it is open, and closes with the choice', async () => {
+test("a card's actions button opens its menu from the keys too, says it is open, and closes with the choice", async () => {
   const { platform, user } = await openHot();
   // While a menu is open, the page under it is hidden from screen readers.
   const buttons = () => screen.getAllByRole('button', { name: /^Actions for /, hidden: true });
