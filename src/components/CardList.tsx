@@ -189,6 +189,7 @@ class CardListView {
       this.blockDrawn[index] = false;
       this.next = Math.min(this.next, index);
     }
+    this.giveSizes();
     void this.blocks[far[0]!]!.offsetHeight;
   }
 
@@ -224,9 +225,15 @@ class CardListView {
     this.next = Math.min(this.next, index);
   }
 
-  /** Gives each block noted since the sizes its shown cards' measured heights; the style adds the rest. */
+  /**
+   * Gives each skipped block noted since the room its shown cards take: their measured heights
+   * where known (the style adds the rest).
+   */
   private giveSizes() {
     for (const index of this.resized) {
+      // A block drawn takes the room its cards take; its size waits until it is skipped again.
+      if (this.blockDrawn[index] && this.blockShown[index]! > 0) continue;
+      this.resized.delete(index);
       let measured = 0;
       let unmeasured = 0;
       let cards = 0;
@@ -243,7 +250,6 @@ class CardListView {
       style?.setProperty('--unmeasured', String(unmeasured));
       style?.setProperty('--cards', String(cards));
     }
-    this.resized.clear();
   }
 
   private setEntry(position: number, entry: string) {
