@@ -31,8 +31,8 @@ const BLOCK_SIZE = 20;
 /** How long one idle slice of drawing blocks and naming cards may hold the page, in ms. */
 const SLICE_MS = 8;
 /**
- * How long after a change of drawn cards (a key typed in a search) the slices wait, in ms: a
- * block drawn between two keys would cost the next one its layout.
+ * How long after a change of the cards shown among those drawn (a key typed in a search) the
+ * slices wait, in ms: a block drawn between two keys would cost the next one its layout.
  */
 const PAUSE_MS = 1000;
 const BLOCK_CLASS = 'character-card-block';
@@ -73,15 +73,17 @@ class CardListView {
   private readonly blockShown: number[] = [];
   private readonly blockEnd: boolean[] = [];
   private readonly blockDrawn: boolean[] = [];
-  /** Blocks whose size is to be given again. */
+  /** Blocks whose size is to be given again, and those to draw or measure again. */
   private readonly resized = new Set<number>();
+  private readonly unmeasured = new Set<number>();
   /** The first block that may still be undrawn, or hold cards not yet measured or named. */
   private next = 0;
   /** The window's width when the cards were measured: a new one changes their heights. */
   private measuredAt = window.innerWidth;
   private template: HTMLElement | undefined;
   private stopWork: (() => void) | undefined;
-  /** When the slices may start again after the last change of drawn cards. */
+  /** The positions last shown, and when the slices may start again after a change of them. */
+  private shown: readonly number[] | undefined;
   private pausedUntil = 0;
 
   constructor(private readonly list: HTMLElement) {}
@@ -98,7 +100,8 @@ class CardListView {
     const hide = shown && new Uint8Array(entries.length).fill(1);
     if (hide && shown) for (const position of shown) hide[position] = 0;
     const changing = this.blocksToChange(entries, hide);
-    if (changing.size > 0) this.pausedUntil = performance.now() + PAUSE_MS;
+    if (shown !== this.shown && changing.size > 0) this.pausedUntil = performance.now() + PAUSE_MS;
+    this.shown = shown;
     // The block of the last card shown is laid out in any case: its last space meets the list's.
     let last = entries.length - 1;
     while (last >= 0 && hide?.[last] === 1) last--;
@@ -119,6 +122,7 @@ class CardListView {
       this.blockEnd.pop();
       this.blockDrawn.pop();
       this.resized.delete(this.blocks.length);
+      this.unmeasured.delete(this.blocks.length);
     }
     // A deletion moves the later entries up one card each.
     for (let position = 0; position < this.cards.length; position++) {
@@ -187,7 +191,7 @@ class CardListView {
     for (const index of far) {
       this.blocks[index]!.classList.remove(DRAWN_CLASS);
       this.blockDrawn[index] = false;
-      this.next = Math.min(this.next, index);
+      this.changed(index);
     }
     this.giveSizes();
     void this.blocks[far[0]!]!.offsetHeight;
@@ -222,6 +226,7 @@ class CardListView {
   /** Notes a change of the cards of block `index`: its size is given again, and it is seen to again. */
   private changed(index: number) {
     this.resized.add(index);
+    this.unmeasured.add(index);
     this.next = Math.min(this.next, index);
   }
 
@@ -298,7 +303,7 @@ class CardListView {
   private settle(index: number, until: number): boolean {
     const start = index * BLOCK_SIZE;
     const end = Math.min(start + BLOCK_SIZE, this.cards.length);
-    if (this.blockShown[index]! > 0) {
+    if (this.blockShown[index]! > 0 && this.unmeasured.delete(index)) {
       if (!this.blockDrawn[index]) {
         this.blocks[index]!.classList.add(DRAWN_CLASS);
         this.blockDrawn[index] = true;
@@ -313,13 +318,16 @@ class CardListView {
         this.resized.add(index);
       }
     }
+    // One card at least a call, however long the drawing took.
+    let named = 0;
     for (let position = start; position < end; position++) {
       const entry = this.drawn[position]!;
       if (this.named[position] === entry) continue;
-      if (performance.now() >= until) return false;
+      if (named > 0 && performance.now() >= until) return false;
       const reading = readingOf(entry);
       nameCard(this.cards[position]!, reading);
       this.describe(position, reading);
+      named++;
     }
     return true;
   }
@@ -356,6 +364,7 @@ class CardListView {
     }
     this.heights.clear();
     this.resized.clear();
+    this.unmeasured.clear();
     this.next = 0;
   }
 }
