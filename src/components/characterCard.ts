@@ -21,10 +21,11 @@ export const ACTIONS_CLASS = 'character-card__actions';
 
 /**
  * An empty card, to be cloned once per entry: a white, bordered row of the entry in the host's
- * style (a tap on it runs the list's `onTap` when `tappable`) after a 50 wide strip, the "Item actions"
- * button and the star badge over the top-left corner (CharacterCard.css draws the strip and the
- * icons). Lists hold thousands of cards; a clone of a finished element costs the browser far
- * less than building each one, and each element fewer in it counts thousands of times.
+ * style after a 50 wide strip, the card's actions button and the star badge over the top-left
+ * corner (CharacterCard.css draws the strip and the icons). When `tappable`, the entry is a
+ * button of its own, which the list's `onTap` answers from a tap or from Enter and Space. Lists
+ * hold thousands of cards; a clone of a finished element costs the browser far less than
+ * building each one, and each element fewer in it counts thousands of times.
  */
 export function cardTemplate(entryStyle: EntryStyle, tappable: boolean): HTMLElement {
   const card = document.createElement('div');
@@ -33,6 +34,10 @@ export function cardTemplate(entryStyle: EntryStyle, tappable: boolean): HTMLEle
 
   const entry = document.createElement('div');
   entry.className = tappable ? `${ENTRY_CLASS} ${ENTRY_CLASS}--tap` : ENTRY_CLASS;
+  if (tappable) {
+    entry.setAttribute('role', 'button');
+    entry.tabIndex = 0;
+  }
   entry.style.color = entryStyle.color;
   entry.style.fontSize = `${entryStyle.fontSize}px`;
   entry.style.fontWeight = String(entryStyle.fontWeight);
@@ -42,7 +47,6 @@ export function cardTemplate(entryStyle: EntryStyle, tappable: boolean): HTMLEle
   const actions = document.createElement('button');
   actions.type = 'button';
   actions.className = ACTIONS_CLASS;
-  actions.setAttribute('aria-label', 'Item actions');
   actions.setAttribute('aria-haspopup', 'menu');
   actions.setAttribute('aria-expanded', 'false');
 
@@ -54,25 +58,37 @@ export function cardTemplate(entryStyle: EntryStyle, tappable: boolean): HTMLEle
   return card;
 }
 
-/** Shows `entry` on a card made from {@link cardTemplate}. */
-export function setCardEntry(card: HTMLElement, entry: string) {
+/**
+ * Shows `entry` on a card made from {@link cardTemplate} and names its actions button after
+ * `reading`: the entry's plain reading, or the entry itself until that reading is worked out.
+ */
+export function setCardEntry(card: HTMLElement, entry: string, reading: string) {
   (card.firstChild!.firstChild as Text).data = entry;
+  nameCard(card, reading);
+}
+
+/** Names a card's actions button after the plain reading of its entry. */
+export function nameCard(card: HTMLElement, reading: string) {
+  (card.children[1] as HTMLElement).setAttribute('aria-label', `Actions for ${reading}`);
 }
 
 // Readings are asked for again on every opening of a list; the same entries come back.
 const READINGS_KEPT = 20_000;
 const readings = new Map<string, string>();
 
-/** What a card tells screen readers besides its entry: the plain letters it reads as. */
-export function cardDescription(entry: string): string {
-  let description = readings.get(entry);
-  if (description === undefined) {
+/** The plain letters `entry` reads as, worked out once and kept. */
+export function readingOf(entry: string): string {
+  let reading = readings.get(entry);
+  if (reading === undefined) {
     if (readings.size >= READINGS_KEPT) readings.clear();
-    description = `reads as ${plainReading(entry)}`;
-    readings.set(entry, description);
+    reading = plainReading(entry);
+    readings.set(entry, reading);
   }
-  return description;
+  return reading;
 }
 
-/** The description of `entry` when it has been worked out already. */
-export const knownCardDescription = (entry: string) => readings.get(entry);
+/** The reading of `entry` when it has been worked out already. */
+export const knownReading = (entry: string) => readings.get(entry);
+
+/** What a card tells screen readers besides its entry: the plain letters it reads as. */
+export const cardDescription = (reading: string) => `reads as ${reading}`;
