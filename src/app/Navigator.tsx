@@ -11,6 +11,7 @@ import {
 import { pushBackEntry, pushStartEntry, showHomeAddress } from '../components/backStack';
 import type { LoadableScreen } from '../components/loadable';
 import { NavigatorContext, StartQueryContext } from '../components/navigation';
+import { afterNextPaint } from '../components/scheduling';
 import { ScreenFeedbackProvider } from '../components/ScreenFeedbackProvider';
 import { routeOf, type Route } from './routes';
 
@@ -77,6 +78,7 @@ function useFocusMemory() {
 /**
  * Moves the keyboard's place to the heading of `page` as soon as the page draws one (a screen
  * whose code is still on its way draws it later), unless something in it has the focus already.
+ * The move waits for the frame that shows the page: it would lay the new page out in the tap.
  */
 function useFocusHeadingOnOpen(ref: RefObject<HTMLDivElement | null>) {
   useLayoutEffect(() => {
@@ -88,12 +90,18 @@ function useFocusHeadingOnOpen(ref: RefObject<HTMLDivElement | null>) {
       heading?.focus({ preventScroll: true });
       return heading !== null;
     };
-    if (tryFocus()) return;
-    const observer = new MutationObserver(() => {
-      if (tryFocus()) observer.disconnect();
+    let observer: MutationObserver | undefined;
+    const cancel = afterNextPaint(() => {
+      if (tryFocus()) return;
+      observer = new MutationObserver(() => {
+        if (tryFocus()) observer?.disconnect();
+      });
+      observer.observe(page, { childList: true, subtree: true });
     });
-    observer.observe(page, { childList: true, subtree: true });
-    return () => observer.disconnect();
+    return () => {
+      cancel();
+      observer?.disconnect();
+    };
   }, [ref]);
 }
 
@@ -128,8 +136,9 @@ function SlidingPage({
   useLayoutEffect(() => {
     const page = ref.current;
     if (!page || typeof page.animate !== 'function') return;
-    const offside = `translateX(${window.innerWidth}px)`;
-    const slide = page.animate([{ transform: offside }, { transform: 'none' }], {
+    // A whole page's width, the layer being as wide as the screen: the window's width would lay
+    // the new page out within the tap.
+    const slide = page.animate([{ transform: 'translateX(100%)' }, { transform: 'none' }], {
       duration: SLIDE.enter.ms,
       easing: SLIDE.enter.easing,
     });

@@ -1,13 +1,15 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { Platform } from '../platform/types';
+import { afterNextPaint } from './scheduling';
 
 type Load<T> = (platform: Platform) => Promise<T>;
 
 /**
- * Starts each of `loads` once, when the calling screen first shows, and hands each value to
- * `apply` as it arrives (with the load's index), unless the screen has gone by then. A failure
- * goes to the error reporter and changes nothing.
+ * Starts each of `loads` once, when the calling screen first shows (in the task after the
+ * frame that shows it: starting a fetch takes a while), and hands each value to `apply` as it
+ * arrives (with the load's index), unless the screen has gone by then. A failure goes to the
+ * error reporter and changes nothing.
  */
 export function useLoadEachWhenShown<T>(
   loads: readonly Load<T>[],
@@ -21,16 +23,19 @@ export function useLoadEachWhenShown<T>(
 
   useEffect(() => {
     let alive = true;
-    started.forEach((load, index) => {
-      load(platform).then(
-        (value) => {
-          if (alive) applyLoaded(value, index);
-        },
-        (error: unknown) => platform.reportError(error),
-      );
-    });
+    const cancel = afterNextPaint(() =>
+      started.forEach((load, index) => {
+        load(platform).then(
+          (value) => {
+            if (alive) applyLoaded(value, index);
+          },
+          (error: unknown) => platform.reportError(error),
+        );
+      }),
+    );
     return () => {
       alive = false;
+      cancel();
     };
   }, [started, platform]);
 }

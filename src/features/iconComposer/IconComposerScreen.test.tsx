@@ -43,6 +43,8 @@ function heldBundle() {
     return new Promise((resolve) => waiting.set(path, resolve));
   };
   const deliver = async (...names: ListName[]) => {
+    // The loads start once the screen's first frame is drawn.
+    await waitFor(() => expect(waiting.size).toBeGreaterThan(0));
     // An async act, so the loads' follow-ups run and redraw before it ends.
     await act(() => {
       for (const name of names) {
@@ -79,7 +81,9 @@ function setup() {
 describe('IconComposerScreen', () => {
   test('loads the six lists at first show, each filling its own page when it arrives', async () => {
     const { requested, deliver, symbols, field } = setup();
-    expect(requested).toEqual(ASSETS.map((name) => `assets/fixture/${name}.json`));
+    await waitFor(() =>
+      expect(requested).toEqual(ASSETS.map((name) => `assets/fixture/${name}.json`)),
+    );
     expect(LABELS.map(symbols)).toEqual(LABELS.map(() => []));
     expect(field).toHaveValue('');
     expect(field).not.toHaveFocus();

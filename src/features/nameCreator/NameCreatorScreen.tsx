@@ -7,6 +7,7 @@ import { ScreenBody } from '../../components/ScreenFrame';
 import { ScrollingBody } from '../../components/ScrollingBody';
 import { StandaloneBackButton } from '../../components/StandaloneBackButton';
 import { useItemActions } from '../../components/useItemActions';
+import { useReadyWhenIdle } from '../../components/useReadyWhenIdle';
 import { SANS, TEXT_COLOR } from '../../theme';
 import { GlyphWarmUp } from './GlyphWarmUp';
 import { NameField } from './NameField';
@@ -46,6 +47,7 @@ export function NameCreatorScreen() {
   const { state, convert, convertPressed, setNameInput, pickLeft, pickRight, dismissNotification } =
     useNameCreator();
   const { pins, toggle: togglePin } = usePinnedStyles();
+  const dialogReady = useReadyWhenIdle();
 
   const cardActions = useMemo<readonly CardAction[]>(
     () => [
@@ -110,7 +112,10 @@ export function NameCreatorScreen() {
         </ScrollingBody>
         {state.busy && <BusyLayer />}
       </ScreenBody>
-      <NotificationDialog open={state.notifying} onClose={dismissNotification} />
+      {/* Not needed for the screen's first frame: it joins once the screen is idle. */}
+      {(state.notifying || dialogReady) && (
+        <NotificationDialog open={state.notifying} onClose={dismissNotification} />
+      )}
       {nameCheck.sheet}
     </div>
   );
