@@ -67,13 +67,8 @@ export async function idle(page: Page) {
   );
 }
 
-/** A running app server and a phone-sized Chromium page factory; call close() at the end. */
-export async function startBrowserBench(): Promise<{
-  baseURL: string;
-  browser: Browser;
-  newPage: () => Promise<Page>;
-  close: () => Promise<void>;
-}> {
+/** Our built server on a free port of 127.0.0.1; `stop` ends it. */
+export async function startAppServer(): Promise<{ baseURL: string; stop: () => void }> {
   if (!existsSync(join(REPO_ROOT, 'dist-server/server/main.js'))) {
     throw new Error('Build first: npm run build');
   }
@@ -90,6 +85,17 @@ export async function startBrowserBench(): Promise<{
     server.kill();
     throw error;
   }
+  return { baseURL, stop: () => server.kill() };
+}
+
+/** A running app server and a phone-sized Chromium page factory; call close() at the end. */
+export async function startBrowserBench(): Promise<{
+  baseURL: string;
+  browser: Browser;
+  newPage: () => Promise<Page>;
+  close: () => Promise<void>;
+}> {
+  const { baseURL, stop } = await startAppServer();
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -117,7 +123,7 @@ export async function startBrowserBench(): Promise<{
     newPage,
     close: async () => {
       await browser.close();
-      server.kill();
+      stop();
     },
   };
 }

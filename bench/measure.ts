@@ -17,10 +17,14 @@ import { join, resolve } from 'node:path';
 import { findChromium } from '../scripts/chromium';
 import { freePort, REPO_ROOT, waitForServer } from './browser';
 
-const SOURCE = resolve(REPO_ROOT, '..', 'shared', 'measure');
+// The tools beside the checkout, or where BENCH_MEASURE_DIR says (a checkout kept elsewhere).
+const SOURCE = process.env.BENCH_MEASURE_DIR
+  ? resolve(process.env.BENCH_MEASURE_DIR)
+  : resolve(REPO_ROOT, '..', 'shared', 'measure');
 const INSTALL_TIMEOUT_MS = 5 * 60_000;
 const BUILD_TIMEOUT_MS = 2 * 60_000;
 const INTERACT_TIMEOUT_MS = 5 * 60_000;
+const JOURNEY_TIMEOUT_MS = 10 * 60_000;
 const LIGHTHOUSE_TIMEOUT_MS = 10 * 60_000;
 
 /** One series of interact.mjs: the median of its trials and how many completed. */
@@ -39,6 +43,24 @@ export interface InteractResult {
   long: InteractSeries;
 }
 
+/** One step of journey.mjs: its longest interaction, median and max over the runs. */
+export interface JourneyStep {
+  label: string;
+  /** In ms, "<16" when the browser reported none of 16 ms or more, null when skipped. */
+  medianMs: number | string | null;
+  maxMs: number | string | null;
+  runs: number;
+}
+
+/** What journey.mjs prints: the steps and the journey's worst interaction. */
+export interface JourneyResult {
+  runs: number;
+  errors: string[];
+  worstMedianMs: number | null;
+  worstMaxMs: number | null;
+  steps: JourneyStep[];
+}
+
 /** The medians measure.mjs prints (scores out of 100). */
 export interface LighthouseResult {
   perf: number | null;
@@ -52,6 +74,11 @@ export interface MeasureTools {
   referenceURL: string;
   /** interact.mjs on `url` with the named recipe of the copy's recipes/. */
   interact(url: string, recipe: string, runs: number, cpu: number): Promise<InteractResult>;
+  /**
+   * journey.mjs on `url` with the recipe file `recipe` (a path), or with the copy's own recipe
+   * `recipes/<recipe>.json` when it names one of them.
+   */
+  journey(url: string, recipe: string, runs: number, cpu: number): Promise<JourneyResult>;
   /** measure.mjs (Lighthouse, mobile preset) on `url`. */
   lighthouse(url: string, runs: number): Promise<LighthouseResult>;
   /** Writes `recipes/<name>.json` into the copy. */
@@ -154,6 +181,12 @@ export async function setUpMeasure(): Promise<MeasureTools> {
         const args = ['interact.mjs', url, '--recipe', join('recipes', `${recipe}.json`)];
         args.push('--runs', String(runs), '--cpu', String(cpu), '--label', recipe);
         return lastJson<InteractResult>(await run('node', args, dir, INTERACT_TIMEOUT_MS, env));
+      },
+      journey: async (url, recipe, runs, cpu) => {
+        const own = join(dir, 'recipes', `${recipe}.json`);
+        const args = ['journey.mjs', url, '--recipe', existsSync(own) ? own : resolve(recipe)];
+        args.push('--runs', String(runs), '--cpu', String(cpu));
+        return lastJson<JourneyResult>(await run('node', args, dir, JOURNEY_TIMEOUT_MS, env));
       },
       lighthouse: async (url, runs) => {
         const args = ['measure.mjs', url, '--runs', String(runs)];

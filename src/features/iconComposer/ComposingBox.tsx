@@ -33,8 +33,11 @@ function ComposedTextField({ composedText }: { composedText: ComposedText }) {
     if (area && (area.selectionStart !== start || area.selectionEnd !== end)) {
       area.setSelectionRange(start, end);
     }
-    // A symbol added at the end is shown, even past the third line.
-    if (area && start === value.text.length) area.scrollTop = area.scrollHeight;
+    // A symbol added at the end is shown, even past the third line. An empty text has nothing
+    // to scroll to, and its measuring would lay out the screen as it opens.
+    if (area && value.text !== '' && start === value.text.length) {
+      area.scrollTop = area.scrollHeight;
+    }
   }, [value]);
 
   const fromField = (event: SyntheticEvent<HTMLTextAreaElement>) => {

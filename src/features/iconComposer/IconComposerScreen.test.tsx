@@ -52,6 +52,12 @@ function heldBundle() {
       }
       return Promise.resolve();
     });
+    // The lists fill their pages a frame apart: each page has its cells once its list is in.
+    const filled = (name: ListName) =>
+      document
+        .querySelectorAll('[role="tabpanel"]')
+        [ASSETS.indexOf(name)]?.querySelectorAll('button').length === LISTS[name].length;
+    await waitFor(() => expect(names.filter((name) => !filled(name))).toEqual([]));
   };
   return { bundle, requested, deliver };
 }
