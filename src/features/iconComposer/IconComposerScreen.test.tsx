@@ -53,10 +53,10 @@ function heldBundle() {
       return Promise.resolve();
     });
     // The lists fill their pages a frame apart: each page has its cells once its list is in.
-    const filled = (name: ListName) =>
-      document
-        .querySelectorAll('[role="tabpanel"]')
-        [ASSETS.indexOf(name)]?.querySelectorAll('button').length === LISTS[name].length;
+    const filled = (name: ListName) => {
+      const page = document.querySelectorAll('[role="tabpanel"]')[ASSETS.indexOf(name)];
+      return page?.querySelectorAll('button').length === LISTS[name].length;
+    };
     await waitFor(() => expect(names.filter((name) => !filled(name))).toEqual([]));
   };
   return { bundle, requested, deliver };

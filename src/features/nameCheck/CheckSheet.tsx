@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { memo, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import {
   CUSTOM_ID,
   cutAt,
@@ -32,8 +32,9 @@ import { alternativesOf } from '../../data/nameCheck/reading';
 import { BottomSheet } from '../../components/BottomSheet';
 import { inSlices } from '../../components/scheduling';
 import { useItemActions } from '../../components/useItemActions';
+import { useLatest } from '../../components/useLatest';
 import { useReadyWhenIdle } from '../../components/useReadyWhenIdle';
-import { analyseName, finish, spoken, type NameAnalysis } from './analysis';
+import { analyseName, spoken, type NameAnalysis } from './analysis';
 import { useGlyphProbe, type GlyphProbe } from './glyphProbe';
 import { gameOf, useGameChoice, type GameChoice } from './useGameChoice';
 import './CheckSheet.css';
@@ -63,7 +64,10 @@ function usePartsByFrame(total: number, atOnce: boolean, from?: unknown): number
     if (shown >= total) return;
     return inSlices(
       () => {
-        setDrawn((was) => ({ from, count: (was.from === from ? was.count : 1) + 1 }));
+        // Drawn as a transition: a tap in the meantime comes first.
+        startTransition(() =>
+          setDrawn((was) => ({ from, count: (was.from === from ? was.count : 1) + 1 })),
+        );
         return false;
       },
       { afterPaint: true },
@@ -371,28 +375,23 @@ const LETTERS_A_FRAME = 100;
 
 /**
  * The analysis of `name`, worked out in slices after the frame that shows the sheet (undefined
- * until then), so that no task holds the page for long; at once when `atOnce`.
+ * until then), so that no task holds the page for long.
  */
-function useAnalysis(name: string, probe: GlyphProbe, atOnce: boolean): NameAnalysis | undefined {
-  const now = useMemo(
-    () => (atOnce ? finish(analyseName(name, probe)) : undefined),
-    [atOnce, name, probe],
-  );
-  const [later, setLater] = useState<{ name: string; analysis: NameAnalysis }>();
+function useAnalysis(name: string, probe: GlyphProbe): NameAnalysis | undefined {
+  const [done, setDone] = useState<{ name: string; analysis: NameAnalysis }>();
   useEffect(() => {
-    if (atOnce) return;
     const steps = analyseName(name, probe);
     return inSlices(
       () => {
         const step = steps.next();
         if (!step.done) return true;
-        setLater({ name, analysis: step.value });
+        setDone({ name, analysis: step.value });
         return false;
       },
       { afterPaint: true },
     );
-  }, [atOnce, name, probe]);
-  return now ?? (later?.name === name ? later.analysis : undefined);
+  }, [name, probe]);
+  return done?.name === name ? done.analysis : undefined;
 }
 
 /** One run of the name's letters, each a button that picks it; redrawn only when it must be. */
@@ -473,11 +472,18 @@ function Letters({
 
 /**
  * The check of one name, which the player may change letter by letter. The sheet's first frame
- * draws the name; once it has been taken apart (in slices, unless `atOnce`), its letters, the
+ * draws the name; once it has been taken apart (in slices), its letters, the
  * reading and the verdict come, the game picker and the flags in the next frame, the details,
  * the previews and the actions in the one after.
  */
-function CheckBody({ initial, atOnce = false }: { initial: string; atOnce?: boolean }) {
+function CheckBody({
+  initial,
+  onDrawn,
+}: {
+  initial: string;
+  /** Called once every part has been drawn. */
+  onDrawn?: () => void;
+}) {
   const actions = useItemActions();
   const probe = useGlyphProbe();
   const [name, setName] = useState(initial);
@@ -490,8 +496,13 @@ function CheckBody({ initial, atOnce = false }: { initial: string; atOnce?: bool
   // The verdict follows the field: while it holds no limit, there is none to judge by.
   const noLimit = choice.id === CUSTOM_ID && limitOf(shownLimit) === undefined;
 
-  const analysis = useAnalysis(name, probe, atOnce);
-  const parts = usePartsByFrame(3, atOnce, analysis !== undefined);
+  const analysis = useAnalysis(name, probe);
+  const parts = usePartsByFrame(3, false, analysis !== undefined);
+  const drawn = analysis !== undefined && parts >= 3;
+  const latestOnDrawn = useLatest(onDrawn);
+  useEffect(() => {
+    if (drawn) latestOnDrawn.current?.();
+  }, [drawn, latestOnDrawn]);
   const problems = useMemo(
     () => (noLimit || !analysis ? undefined : verdict(name, game)),
     [name, game, noLimit, analysis],
@@ -739,16 +750,10 @@ export function CheckSheet({ name, onClose }: { name: string | null; onClose: ()
   const idle = useReadyWhenIdle();
   const probe = useGlyphProbe();
   useEffect(() => {
-    if (warm || !idle) return;
-    probe.prepare?.();
-    return inSlices(
-      () => {
-        setWarm(true);
-        return false;
-      },
-      { afterPaint: true },
-    );
-  }, [warm, idle, probe]);
+    if (idle) probe.prepare?.();
+  }, [idle, probe]);
+  // Drawn a part a frame, as a check is, so that no frame makes many of the styles.
+  const warmed = useMemo(() => () => setWarm(true), []);
   return (
     <BottomSheet open={name !== null} label="Name check" onClose={onClose}>
       {name !== null ? (
@@ -757,7 +762,7 @@ export function CheckSheet({ name, onClose }: { name: string | null; onClose: ()
         !warm &&
         idle && (
           <div hidden>
-            <CheckBody initial={WARM_UP_NAME} atOnce />
+            <CheckBody initial={WARM_UP_NAME} onDrawn={warmed} />
           </div>
         )
       )}

@@ -1,14 +1,19 @@
-import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
-import { memo, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useMemo, useState } from 'react';
 import { PopupMenu } from '../../components/PopupMenu';
 import { useLatest } from '../../components/useLatest';
 import { useReadyWhenIdle } from '../../components/useReadyWhenIdle';
-import { SANS, TEXT_COLOR } from '../../theme';
+import '../../components/shell.css';
+import './OrnamentRow.css';
 
-/** A labelled row showing one side's pick, with a drop-down of that side's ornaments. */
+/** The toolkit's ArrowDropDown icon. */
+const DROP_DOWN = 'M7 10l5 5 5-5z';
+
+/**
+ * A labelled row showing one side's pick, with a drop-down of that side's ornaments. Plain
+ * elements on one stylesheet, drawn as the toolkit's outlined row and icon button: the screen's
+ * first frame makes no style for them.
+ */
 export const OrnamentRow = memo(function OrnamentRow({
   label,
   name,
@@ -27,13 +32,17 @@ export const OrnamentRow = memo(function OrnamentRow({
   // The drop-down is drawn closed once the screen is idle: a tap on the arrow only shows it.
   const menuReady = useReadyWhenIdle();
   const pick = useLatest(onPick);
+  // The drop-down's items follow the list when there is time: the list arrives as the screen
+  // opens, and its items take a while to draw.
+  const listed = useDeferredValue(ornaments);
+  const pickedInList = useDeferredValue(chosen);
   const items = useMemo(
     () =>
-      ornaments.map((ornament, index) => (
+      listed.map((ornament, index) => (
         <MenuItem
           key={index}
           disableRipple
-          selected={ornament === chosen}
+          selected={ornament === pickedInList}
           onClick={() => {
             setAnchor(null);
             pick.current(ornament);
@@ -42,45 +51,35 @@ export const OrnamentRow = memo(function OrnamentRow({
           {ornament}
         </MenuItem>
       )),
-    [ornaments, chosen, pick],
+    [listed, pickedInList, pick],
   );
   const open = anchor !== null && !empty;
 
   return (
     // Padding, not margin: the 12 above and below each row add up instead of collapsing.
-    <Box sx={{ p: '12px' }}>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          border: '1px solid #000',
-          borderRadius: '7px',
-        }}
-      >
-        <Box
-          component="span"
-          // Clear of the outline, as the toolkit pads a field's content.
-          sx={{ pl: '12px', whiteSpace: 'pre', color: TEXT_COLOR, fontSize: 16, fontFamily: SANS }}
-        >
-          {label}
-        </Box>
-        <Box component="span" sx={{ flex: 1, minWidth: 0, whiteSpace: 'pre', fontSize: 14 }}>
-          {chosen}
-        </Box>
-        <IconButton
+    <div className="ornament-row">
+      <div className="ornament-row__box">
+        {/* Clear of the outline, as the toolkit pads a field's content. */}
+        <span className="ornament-row__label">{label}</span>
+        <span className="ornament-row__chosen">{chosen}</span>
+        <button
+          type="button"
+          className="icon-button ornament-row__open"
           aria-label={name}
           aria-haspopup="menu"
           disabled={empty}
           onClick={(event) => setAnchor(event.currentTarget)}
         >
-          <ArrowDropDownIcon />
-        </IconButton>
-      </Box>
+          <svg className="icon" viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+            <path d={DROP_DOWN} />
+          </svg>
+        </button>
+      </div>
       {(open || menuReady) && (
         <PopupMenu open={open} anchor={anchor} elevation={8} onClose={() => setAnchor(null)}>
           {items}
         </PopupMenu>
       )}
-    </Box>
+    </div>
   );
 });
