@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { memo, startTransition, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import {
   CUSTOM_ID,
   cutAt,
@@ -33,6 +33,7 @@ import { BottomSheet } from '../../components/BottomSheet';
 import { inSlices } from '../../components/scheduling';
 import { useItemActions } from '../../components/useItemActions';
 import { useLatest } from '../../components/useLatest';
+import { usePartsByFrame } from '../../components/usePartsByFrame';
 import { useReadyWhenIdle } from '../../components/useReadyWhenIdle';
 import { analyseName, spoken, type NameAnalysis } from './analysis';
 import { useGlyphProbe, type GlyphProbe } from './glyphProbe';
@@ -50,30 +51,6 @@ function withCodes(char: string): string {
   const codes = Array.from(char).map(codeOf).join(' ');
   const form = shown(char);
   return form === undefined ? codes : `${form} ${codes}`;
-}
-
-/**
- * How many of `total` parts to draw: all at once when `atOnce`, else one more in each frame,
- * starting with the first (again, whenever `from` changes), so that no frame lays out much.
- */
-function usePartsByFrame(total: number, atOnce: boolean, from?: unknown): number {
-  const [drawn, setDrawn] = useState({ from, count: 1 });
-  const count = drawn.from === from ? drawn.count : 1;
-  const shown = atOnce ? total : Math.min(count, total);
-  useEffect(() => {
-    if (shown >= total) return;
-    return inSlices(
-      () => {
-        // Drawn as a transition: a tap in the meantime comes first.
-        startTransition(() =>
-          setDrawn((was) => ({ from, count: (was.from === from ? was.count : 1) + 1 })),
-        );
-        return false;
-      },
-      { afterPaint: true },
-    );
-  }, [shown, total, from]);
-  return shown;
 }
 
 /** A finding lists at most this many characters a frame: a long list is laid out in parts. */

@@ -1,11 +1,14 @@
 import MenuItem from '@mui/material/MenuItem';
 import { memo, useDeferredValue, useMemo, useState } from 'react';
 import { PopupMenu } from '../../components/PopupMenu';
+import { usePartsByFrame } from '../../components/usePartsByFrame';
 import { useLatest } from '../../components/useLatest';
 import { useReadyWhenIdle } from '../../components/useReadyWhenIdle';
 import '../../components/shell.css';
 import './OrnamentRow.css';
 
+/** How many of the drop-down's items are drawn a frame. */
+const ITEMS_A_FRAME = 25;
 /** The toolkit's ArrowDropDown icon. */
 const DROP_DOWN = 'M7 10l5 5 5-5z';
 
@@ -36,9 +39,13 @@ export const OrnamentRow = memo(function OrnamentRow({
   // opens, and its items take a while to draw.
   const listed = useDeferredValue(ornaments);
   const pickedInList = useDeferredValue(chosen);
+  const open = anchor !== null && !empty;
+  // A few dozen items a frame: the drawing of all of them at once would hold the page. A menu
+  // opened before they are all drawn draws the rest at once.
+  const runs = usePartsByFrame(Math.ceil(listed.length / ITEMS_A_FRAME), open, listed);
   const items = useMemo(
     () =>
-      listed.map((ornament, index) => (
+      listed.slice(0, runs * ITEMS_A_FRAME).map((ornament, index) => (
         <MenuItem
           key={index}
           disableRipple
@@ -51,9 +58,8 @@ export const OrnamentRow = memo(function OrnamentRow({
           {ornament}
         </MenuItem>
       )),
-    [listed, pickedInList, pick],
+    [listed, runs, pickedInList, pick],
   );
-  const open = anchor !== null && !empty;
 
   return (
     // Padding, not margin: the 12 above and below each row add up instead of collapsing.
