@@ -11,9 +11,11 @@ import {
   ACTIONS_CLASS,
   CARD_CLASS,
   cardDescription,
+  cardLines,
   cardTemplate,
   ENTRY_CLASS,
   knownCardDescription,
+  LINE_CLASS,
   setCardEntry,
   type CardAction,
   type EntryStyle,
@@ -53,6 +55,8 @@ class CardListView {
   /** The positions of the cards moved out of list order by a ranking. */
   private readonly moved: number[] = [];
   private template: HTMLElement | undefined;
+  /** The entries are drawn line by line, each line described on its own. */
+  private byLine = false;
   private stopDescribing: (() => void) | undefined;
 
   constructor(private readonly list: HTMLElement) {}
@@ -66,11 +70,13 @@ class CardListView {
     template: HTMLElement,
     shown: readonly number[] | undefined,
     ranked: boolean,
+    byLine: boolean,
   ) {
     this.putBack();
     if (template !== this.template) {
       this.clear();
       this.template = template;
+      this.byLine = byLine;
     }
     while (this.cards.length > entries.length) {
       this.cards.pop()?.remove();
@@ -88,9 +94,9 @@ class CardListView {
     for (let position = 0; position < this.cards.length; position++) {
       const entry = entries[position]!;
       if (this.drawn[position] !== entry) {
-        setCardEntry(this.cards[position]!, entry);
+        setCardEntry(this.cards[position]!, entry, this.byLine);
         this.drawn[position] = entry;
-        this.describe(position, knownCardDescription(entry));
+        this.describe(position, knownCardDescription);
       }
     }
     const added: HTMLElement[] = [];
@@ -106,13 +112,13 @@ class CardListView {
         added.push(block);
       }
       const card = template.cloneNode(true) as HTMLElement;
-      setCardEntry(card, entry);
+      setCardEntry(card, entry, this.byLine);
       block.append(card);
       this.cards.push(card);
       this.drawn.push(entry);
       this.described.push(undefined);
       this.hidden.push(false);
-      this.describe(position, knownCardDescription(entry));
+      this.describe(position, knownCardDescription);
     }
     if (added.length > 0) this.list.append(...added);
     this.show(shown);
@@ -187,11 +193,25 @@ class CardListView {
     });
   }
 
-  private describe(position: number, description: string | undefined) {
+  /** Describes the card at `position` (or each of its lines) as far as `reading` can tell. */
+  private describe(position: number, reading: (text: string) => string | undefined) {
     const card = this.cards[position]!;
-    if (description === undefined) card.removeAttribute('aria-description');
-    else card.setAttribute('aria-description', description);
-    this.described[position] = description === undefined ? undefined : this.drawn[position];
+    const entry = this.drawn[position]!;
+    if (!this.byLine) {
+      const description = reading(entry);
+      describeElement(card, description);
+      this.described[position] = description === undefined ? undefined : entry;
+      return;
+    }
+    const lines = entry.split('\n');
+    const elements = cardLines(card);
+    let complete = true;
+    lines.forEach((line, index) => {
+      const description = reading(line);
+      describeElement(elements[index]!, description);
+      if (description === undefined) complete = false;
+    });
+    this.described[position] = complete ? entry : undefined;
   }
 
   /**
@@ -205,7 +225,7 @@ class CardListView {
       const until = performance.now() + DESCRIBE_SLICE_MS;
       for (; next < this.cards.length && performance.now() < until; next++) {
         const entry = this.drawn[next]!;
-        if (this.described[next] !== entry) this.describe(next, cardDescription(entry));
+        if (this.described[next] !== entry) this.describe(next, cardDescription);
       }
       this.stopDescribing = next < this.cards.length ? later(slice) : undefined;
     };
@@ -234,6 +254,12 @@ class CardListView {
   }
 }
 
+/** Sets or removes the description screen readers hear of `element`. */
+function describeElement(element: Element, description: string | undefined) {
+  if (description === undefined) element.removeAttribute('aria-description');
+  else element.setAttribute('aria-description', description);
+}
+
 interface OpenMenu {
   anchor: HTMLElement;
   position: number;
@@ -244,8 +270,10 @@ interface OpenMenu {
  * One card per entry, in order and all in the document at once, laid out at full height with a
  * margin of 8; only the entries at the positions in `shown`, when given (a search's matches),
  * are drawn: in list order, or in the order of `shown` when `ranked`. A tap on an entry runs
- * `onTap` when the host gives one; each card's "Item actions" opens the list's one menu of
- * `actions`, which act on the entry at that card's position at the moment of the choice.
+ * `onTap` when the host gives one (with `byLine`, each line of an entry is drawn and described on
+ * its own, and a tap on a line gives `onTap` that line); each card's "Item actions" opens the
+ * list's one menu of `actions`, which act on the entry at that card's position at the moment of
+ * the choice.
  */
 export function CardList({
   entries,
@@ -254,6 +282,7 @@ export function CardList({
   entryStyle,
   actions,
   onTap,
+  byLine = false,
   menuElevation,
   style = LIST_MARGIN,
 }: {
@@ -266,6 +295,8 @@ export function CardList({
   actions: readonly CardAction[];
   /** What a tap on a card's entry does with it (the screens copy it); nothing when not given. */
   onTap?: CardAction['run'];
+  /** Each line of an entry is an element of its own: a tap on one gives `onTap` the line. */
+  byLine?: boolean;
   menuElevation: number;
   /** The list's spacing around the cards; a margin of 8 unless given. */
   style?: CSSProperties;
@@ -278,15 +309,15 @@ export function CardList({
   const tappable = onTap !== undefined;
   const { color, fontSize, fontWeight } = entryStyle;
   const template = useMemo(
-    () => cardTemplate({ color, fontSize, fontWeight }, tappable),
-    [color, fontSize, fontWeight, tappable],
+    () => cardTemplate({ color, fontSize, fontWeight }, tappable, byLine),
+    [color, fontSize, fontWeight, tappable, byLine],
   );
 
   useLayoutEffect(() => {
     const current = (view.current ??= new CardListView(list.current!));
-    current.draw(entries, template, shown, ranked);
+    current.draw(entries, template, shown, ranked, byLine);
     return () => current.stop();
-  }, [entries, template, shown, ranked]);
+  }, [entries, template, shown, ranked, byLine]);
 
   // The card whose menu is open says so; the others were drawn saying it is closed.
   useLayoutEffect(() => {
@@ -306,10 +337,18 @@ export function CardList({
         // A tap is the shortcut of a pointer; keys and screen readers reach the same "Copy" in
         // the menu, so the entry stays plain text in the card and in the card's name.
         const entry = latest.current.entries[position];
-        if (entry !== undefined) latest.current.onTap?.(entry, position);
+        if (entry === undefined) return;
+        if (!byLine) {
+          latest.current.onTap?.(entry, position);
+          return;
+        }
+        const line = event.target.closest(`.${LINE_CLASS}`);
+        const index = line ? Array.prototype.indexOf.call(cardLines(card!), line) : -1;
+        const text = entry.split('\n')[index];
+        if (text !== undefined) latest.current.onTap?.(text, position);
       }
     },
-    [latest],
+    [latest, byLine],
   );
 
   const closeMenu = useCallback(() => setMenu((shown) => shown && { ...shown, open: false }), []);
