@@ -13,7 +13,7 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { ScrollingBody } from '../../components/ScrollingBody';
 import { LITERAL_TEXT_ENTRY } from '../../components/textEntry';
 import { useItemActions } from '../../components/useItemActions';
-import { countName } from '../../data/nameCheck/countsAndFlags';
+import { COUNT_KINDS, countName, type Counts } from '../../data/nameCheck/countsAndFlags';
 import { useNameCheck } from '../nameCheck/useNameCheck';
 import { NotificationDialog } from '../nameCreator/NotificationDialog';
 import { OrnamentRow } from '../nameCreator/OrnamentRow';
@@ -30,9 +30,22 @@ export const TAG_ERROR = 'A tag cannot hold line breaks or control characters.';
 /** The note under results whose answers could not all be matched. */
 export const UNMATCHED_NOTE = 'Some styles could not be matched across the names.';
 
+/** Whether `a` counts more than `b`: by characters as shown, then by each finer count in turn. */
+function countsMore(a: Counts, b: Counts): boolean {
+  for (const kind of COUNT_KINDS) if (a[kind] !== b[kind]) return a[kind] > b[kind];
+  return false;
+}
+
 /** The line of a squad that a game is likeliest to refuse: the one with the highest count. */
-const riskiest = (lines: readonly string[]) =>
-  lines.reduce((worst, line) => (countName(line).shown > countName(worst).shown ? line : worst));
+function riskiest(lines: readonly string[]): string {
+  let worst = lines[0] ?? '';
+  let worstCounts = countName(worst);
+  for (const line of lines.slice(1)) {
+    const counts = countName(line);
+    if (countsMore(counts, worstCounts)) [worst, worstCounts] = [line, counts];
+  }
+  return worst;
+}
 
 /**
  * "Squad names": a squad's tag and members, decorated in one style each, with the same
@@ -44,7 +57,13 @@ export function SquadScreen() {
   const { check } = nameCheck;
   const { state, squad, convert, ...edit } = useSquad();
   const form = useRef<HTMLDivElement>(null);
+  const tagField = useRef<HTMLInputElement>(null);
   const tagError = TAG_REFUSED.test(squad.tag);
+  // A refused tag sends nothing: the field with its error takes the keyboard instead.
+  const convertOrPointAtTag = () => {
+    if (tagError) tagField.current?.focus();
+    else convert();
+  };
 
   const cardActions = useMemo<readonly CardAction[]>(
     () => [
@@ -52,7 +71,7 @@ export function SquadScreen() {
       { label: 'Send all', run: (entry) => actions.shareCharacter(entry) },
       {
         label: 'Add all to favorite',
-        run: (entry) => entry.split('\n').forEach((line) => actions.addFavorite(line)),
+        run: (entry) => actions.addFavorites(entry.split('\n')),
       },
       { label: 'Check', run: (entry) => check(riskiest(entry.split('\n'))) },
     ],
@@ -71,7 +90,7 @@ export function SquadScreen() {
     if (next) next.focus();
     else {
       (event.target as HTMLElement).blur();
-      convert();
+      convertOrPointAtTag();
     }
   };
 
@@ -81,6 +100,7 @@ export function SquadScreen() {
         <Box ref={form} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
           <TextField
             label="Squad tag"
+            inputRef={tagField}
             value={squad.tag}
             onChange={(event) => edit.setTag(event.target.value)}
             onKeyDown={onEnter}
@@ -150,7 +170,7 @@ export function SquadScreen() {
               onPick={edit.pickRight}
             />
           </Box>
-          <Button variant="contained" onClick={convert} sx={{ textTransform: 'none' }}>
+          <Button variant="contained" onClick={convertOrPointAtTag} sx={{ textTransform: 'none' }}>
             Convert
           </Button>
         </Box>
@@ -163,6 +183,8 @@ export function SquadScreen() {
               entries={cards}
               entryStyle={ENTRY_STYLE}
               actions={cardActions}
+              onTap={actions.copyCharacter}
+              byLine
               menuElevation={3}
               style={RESULTS_SPACING}
             />

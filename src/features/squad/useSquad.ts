@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useScreenFeedback } from '../../components/ScreenFeedbackProvider';
 import { useLoadWhenShown } from '../../components/useLoadWhenShown';
@@ -6,7 +6,7 @@ import { loadAsset } from '../../data/loadAsset';
 import { SQUAD_KEY } from '../../data/storedKeys';
 import { NameServiceUnreachableError } from '../../platform/errors';
 import { usePlatform } from '../../platform/PlatformProvider';
-import type { Platform } from '../../platform/types';
+import type { Platform, PreferencesStore } from '../../platform/types';
 import { unawaited } from '../../platform/unawaited';
 import { CONVERT_FAILED, CONVERT_OFFLINE } from '../nameCreator/useNameCreator';
 import { matchSquad, membersOf, SEPARATORS, squadTexts, type Squad } from './squadLines';
@@ -21,8 +21,8 @@ export const MAX_TAG_LENGTH = 8;
 /** Requests to the name service under way at once. */
 const PARALLEL_REQUESTS = 4;
 
-/** What a tag may not hold: a line break or another control character. */
-export const TAG_REFUSED = /\p{Cc}/u;
+/** What a tag may not hold: a line break (a control character or a line or paragraph separator) or another control character. */
+export const TAG_REFUSED = /[\p{Cc}\p{Zl}\p{Zp}]/u;
 
 const EMPTY_SQUAD: Squad = {
   tag: '',
@@ -32,27 +32,49 @@ const EMPTY_SQUAD: Squad = {
   right: '',
 };
 
-/** A stored squad, or nothing when what is stored is not one (older or foreign data). */
+/**
+ * A stored squad, or nothing when what is stored is not one (older or foreign data). Its parts
+ * are held to what the form allows: rows, lengths and the separators it offers.
+ */
 function readSquad(value: unknown): Squad | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const { tag, members, separator, left, right } = value as Record<string, unknown>;
-  const texts = [tag, separator, left, right];
-  if (!texts.every((text) => typeof text === 'string')) return undefined;
-  if (!Array.isArray(members) || !members.every((name) => typeof name === 'string')) {
+  if (
+    typeof tag !== 'string' ||
+    typeof separator !== 'string' ||
+    typeof left !== 'string' ||
+    typeof right !== 'string' ||
+    !Array.isArray(members) ||
+    !members.every((name) => typeof name === 'string')
+  ) {
     return undefined;
   }
-  const rows = members.slice(0, MAX_MEMBERS);
+  const rows = members.slice(0, MAX_MEMBERS).map((name) => name.slice(0, MAX_NAME_LENGTH));
   while (rows.length < FIRST_ROWS) rows.push('');
   return {
-    tag: tag as string,
+    tag: tag.slice(0, MAX_TAG_LENGTH),
     members: rows,
-    separator: separator as string,
-    left: left as string,
-    right: right as string,
+    separator: SEPARATORS.some(({ value }) => value === separator)
+      ? separator
+      : EMPTY_SQUAD.separator,
+    left,
+    right,
   };
 }
 
-/** Runs `work` on each item, at most `limit` at once; resolves in the items' order, fails on the first failure. */
+/** The squad stored under its key, if any; a stored text that is not JSON counts as none. */
+function storedSquad(store: PreferencesStore): Squad | undefined {
+  try {
+    return readSquad(store.read(SQUAD_KEY));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Runs `work` on each item, at most `limit` at once; resolves with the results in the items'
+ * order, or fails with the first failure, after which no further item is started.
+ */
 async function eachLimited<T, R>(
   items: readonly T[],
   limit: number,
@@ -60,10 +82,16 @@ async function eachLimited<T, R>(
 ) {
   const results: R[] = new Array<R>(items.length);
   let next = 0;
+  let failed = false;
   const worker = async () => {
-    while (next < items.length) {
+    while (next < items.length && !failed) {
       const index = next++;
-      results[index] = await work(items[index]!);
+      try {
+        results[index] = await work(items[index]!);
+      } catch (error) {
+        failed = true;
+        throw error;
+      }
     }
   };
   await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
@@ -126,29 +154,34 @@ export function useSquad() {
     (p) => loadAsset('right', p.assets),
     (rightOrnaments) => update({ rightOrnaments }),
   );
+  // The squad as of the last change, ahead of the redraw: changes build on it, and a
+  // conversion reads the squad of the moment of its tap.
+  const current = useRef(EMPTY_SQUAD);
   // The last squad comes back, unless the player has started a new one meanwhile.
   const edited = useRef(false);
   useLoadWhenShown(
-    (p) => p.preferences.open().then((store) => readSquad(store.read(SQUAD_KEY))),
+    (p) => p.preferences.open().then(storedSquad),
     (stored) => {
-      if (stored && !edited.current) update({ squad: stored });
+      if (!stored || edited.current) return;
+      current.current = stored;
+      update({ squad: stored });
     },
   );
 
   const squad = state.squad;
   const changeSquad = useCallback(
     (change: (squad: Squad) => Squad) => {
+      const next = change(current.current);
+      if (next === current.current) return;
       edited.current = true;
-      setState((current) => {
-        const next = change(current.squad);
-        unawaited(
-          platform.preferences.open().then((store) => store.write(SQUAD_KEY, { ...next })),
-          platform,
-        );
-        return { ...current, squad: next };
-      });
+      current.current = next;
+      update({ squad: next });
+      unawaited(
+        platform.preferences.open().then((store) => store.write(SQUAD_KEY, { ...next })),
+        platform,
+      );
     },
-    [platform],
+    [platform, update],
   );
 
   const running = useRef<object | null>(null);
@@ -161,16 +194,16 @@ export function useSquad() {
 
   const convert = useCallback(() => {
     if (running.current) return;
-    const current = state.squad;
-    if (membersOf(current).length === 0) {
+    const asked = current.current;
+    if (membersOf(asked).length === 0) {
       update({ notifying: true });
       return;
     }
-    if (TAG_REFUSED.test(current.tag)) return;
+    if (TAG_REFUSED.test(asked.tag)) return;
     const request = {};
     running.current = request;
     update({ busy: true });
-    convertSquad(platform, current).then(
+    convertSquad(platform, asked).then(
       ({ styles, unmatched }) => {
         if (running.current !== request) return;
         running.current = null;
@@ -189,27 +222,30 @@ export function useSquad() {
         feedback.showError(offline ? CONVERT_OFFLINE : CONVERT_FAILED);
       },
     );
-  }, [platform, feedback, update, state.squad]);
+  }, [platform, feedback, update]);
 
-  return {
-    state,
-    squad,
-    convert,
-    setTag: (tag: string) => changeSquad((s) => ({ ...s, tag })),
-    setMember: (index: number, name: string) =>
-      changeSquad((s) => ({
-        ...s,
-        members: s.members.map((old, i) => (i === index ? name : old)),
-      })),
-    addMember: () =>
-      changeSquad((s) =>
-        s.members.length < MAX_MEMBERS ? { ...s, members: [...s.members, ''] } : s,
-      ),
-    removeMember: (index: number) =>
-      changeSquad((s) => ({ ...s, members: s.members.filter((_, i) => i !== index) })),
-    setSeparator: (separator: string) => changeSquad((s) => ({ ...s, separator })),
-    pickLeft: (left: string) => changeSquad((s) => ({ ...s, left })),
-    pickRight: (right: string) => changeSquad((s) => ({ ...s, right })),
-    dismissNotification: () => update({ notifying: false }),
-  };
+  // Made once: the memoised parts of the form (the ornament rows) are not redrawn by a keystroke.
+  const edit = useMemo(
+    () => ({
+      setTag: (tag: string) => changeSquad((s) => ({ ...s, tag })),
+      setMember: (index: number, name: string) =>
+        changeSquad((s) => ({
+          ...s,
+          members: s.members.map((old, i) => (i === index ? name : old)),
+        })),
+      addMember: () =>
+        changeSquad((s) =>
+          s.members.length < MAX_MEMBERS ? { ...s, members: [...s.members, ''] } : s,
+        ),
+      removeMember: (index: number) =>
+        changeSquad((s) => ({ ...s, members: s.members.filter((_, i) => i !== index) })),
+      setSeparator: (separator: string) => changeSquad((s) => ({ ...s, separator })),
+      pickLeft: (left: string) => changeSquad((s) => ({ ...s, left })),
+      pickRight: (right: string) => changeSquad((s) => ({ ...s, right })),
+      dismissNotification: () => update({ notifying: false }),
+    }),
+    [changeSquad, update],
+  );
+
+  return { state, squad, convert, ...edit };
 }
