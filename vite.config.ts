@@ -99,6 +99,24 @@ export default defineConfig(({ isSsrBuild }) => ({
               purpose: 'maskable',
             },
           ],
+          // The addresses are the features' own (their `path`, src/features/*/index.ts). A share
+          // opens the name creator with the shared text in its field.
+          share_target: {
+            action: '/create',
+            method: 'GET',
+            params: { title: 'title', text: 'text', url: 'url' },
+          },
+          shortcuts: (
+            [
+              ['Create characters', '/create', 'create'],
+              ['Create icons', '/icons', 'icons'],
+              ['My Favorite', '/favorites', 'favorites'],
+            ] as const
+          ).map(([name, url, icon]) => ({
+            name,
+            url,
+            icons: [{ src: `icons/shortcut-${icon}-96.png`, sizes: '96x96', type: 'image/png' }],
+          })),
         },
         // The manifest's icons are listed by the patterns below already, the small one alone.
         includeManifestIcons: false,

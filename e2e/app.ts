@@ -24,9 +24,13 @@ declare global {
 
 /**
  * Opens the home screen with a native host that records its calls. `ads` fixes the gate's draw:
- * true draws an ad on every pass, false never.
+ * true draws an ad on every pass, false never. `at` opens another address than home's, without
+ * waiting for what it shows.
  */
-export async function startApp(page: Page, { ads = false }: { ads?: boolean } = {}) {
+export async function startApp(
+  page: Page,
+  { ads = false, at }: { ads?: boolean; at?: string } = {},
+) {
   await page.addInitScript((drawAd: boolean) => {
     const calls: { channel: string; method: string; args: unknown }[] = [];
     window.__nativeCalls = calls;
@@ -39,8 +43,10 @@ export async function startApp(page: Page, { ads = false }: { ads?: boolean } = 
     (window as unknown as { __drawAd: boolean }).__drawAd = drawAd;
     Math.random = () => ((window as unknown as { __drawAd: boolean }).__drawAd ? 0.1 : 0.9);
   }, ads);
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Create characters' })).toBeVisible();
+  await page.goto(at ?? '/');
+  if (at === undefined) {
+    await expect(page.getByRole('button', { name: 'Create characters' })).toBeVisible();
+  }
 }
 
 /** Changes the gate's draw from now on: true draws an ad on every pass, false never. */

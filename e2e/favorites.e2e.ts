@@ -40,9 +40,9 @@ test('an entry added on "Emoticons" shows last on "My Favorite", also after a re
   await openFavorites(page);
   await expect.poll(() => cards(page)).toEqual(['seeded', entries[3]]);
 
+  // The reload opens "My Favorite" again, by its address; its cards come from storage.
   await page.reload();
-  await expect(page.getByRole('button', { name: 'My Favorite' })).toBeVisible();
-  await openFavorites(page);
+  await expect(page.getByRole('heading', { name: 'Favorite character' })).toBeVisible();
   await expect.poll(() => cards(page)).toEqual(['seeded', entries[3]]);
 });
 

@@ -156,7 +156,8 @@ test('a new version waits for the player: what was typed stays; "Reload" on the 
   const reloaded = page.waitForEvent('load');
   await page.getByRole('button', { name: 'Reload' }).tap();
   await reloaded;
-  await expect(page.getByRole('button', { name: 'Create characters' })).toBeVisible();
+  // A reload opens the screen the address names again, afresh.
+  await expect(page.getByRole('textbox', { name: NAME_FIELD })).toHaveValue('');
   expect(await runningScript(page)).toBe(deployment.script('second'));
   await expect(page.getByText('New version ready')).toHaveCount(0);
 });

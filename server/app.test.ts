@@ -69,6 +69,16 @@ describe('static files', () => {
     expect(response.headers.get('Cache-Control')).toBe(cacheControl);
   });
 
+  test.each(['/create', '/create?text=Neo&title=&url=', '/favorites/', '/squad'])(
+    "a screen's address %s is answered with the app's page",
+    async (path) => {
+      const response = await app.request(path);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('Content-Type')).toBe('text/html; charset=utf-8');
+      expect(await response.text()).toContain('<title>app</title>');
+    },
+  );
+
   test.each(['/static/index-old12345.js', '/assets/fixture/missing.json', '/favicon.ico'])(
     '%s is a 404, not the app page',
     async (path) => {

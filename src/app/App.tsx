@@ -5,6 +5,7 @@ import { PlatformProvider } from '../platform/PlatformProvider';
 import type { Platform } from '../platform/types';
 import { HomeScreen, type HomeTile } from './HomeScreen';
 import { Navigator } from './Navigator';
+import type { Route } from './routes';
 
 // The home tiles and the menu's entries, in the registry's order.
 export const HOME_TILES: readonly HomeTile[] = FEATURES.flatMap(({ tile, screen }) =>
@@ -13,18 +14,23 @@ export const HOME_TILES: readonly HomeTile[] = FEATURES.flatMap(({ tile, screen 
 export const MENU_ENTRIES: readonly MenuEntry[] = FEATURES.flatMap(
   (feature) => feature.menuEntries ?? [],
 );
+// The screens opened by their address.
+export const ROUTES: readonly Route[] = FEATURES.flatMap(({ path, screen }) =>
+  path && screen ? [{ path, screen }] : [],
+);
 const HOSTS = FEATURES.flatMap(({ id, host }) => (host ? [{ id, Host: host }] : []));
 
 /**
  * The root application: platform services, the banner, the navigation stack over the home
- * screen, the application menu's entries, and the views the features keep for the run.
+ * screen (opening the screen the address names), the application menu's entries, and the views
+ * the features keep for the run.
  */
 export function App({ platform }: { platform: Platform }) {
   return (
     <PlatformProvider platform={platform}>
       <BannerProvider>
         <ApplicationMenuProvider entries={MENU_ENTRIES}>
-          <Navigator home={<HomeScreen tiles={HOME_TILES} />} />
+          <Navigator home={<HomeScreen tiles={HOME_TILES} />} routes={ROUTES} />
         </ApplicationMenuProvider>
         {HOSTS.map(({ id, Host }) => (
           <Host key={id} />

@@ -88,7 +88,7 @@ export function HomeScreen({
       50,
       () => {
         setBusy(false);
-        navigator.push(tile.screen.element());
+        navigator.open(tile.screen);
       },
       adDraw,
     );

@@ -8,9 +8,11 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { pushBackEntry } from '../components/backStack';
-import { NavigatorContext } from '../components/navigation';
+import { pushBackEntry, pushStartEntry, showHomeAddress } from '../components/backStack';
+import type { LoadableScreen } from '../components/loadable';
+import { NavigatorContext, StartQueryContext } from '../components/navigation';
 import { ScreenFeedbackProvider } from '../components/ScreenFeedbackProvider';
+import { routeOf, type Route } from './routes';
 
 interface Page {
   key: number;
@@ -19,7 +21,11 @@ interface Page {
   opener: HTMLElement | null;
   /** Back was pressed: the page slides out and then goes. */
   leaving: boolean;
+  /** The query of the address that opened it at start. */
+  startQuery?: URLSearchParams;
 }
+
+const NO_ROUTES: readonly Route[] = [];
 
 /** A page slides in from the right in 300 ms, decelerating, and out in 250 ms, sharply. */
 const SLIDE = {
@@ -170,30 +176,68 @@ function SlidingPage({
   );
 }
 
-/** The navigation stack: the home screen at the bottom, pushed pages above it. */
-export function Navigator({ home }: { home: ReactNode }) {
+/**
+ * The navigation stack: the home screen at the bottom, pushed pages above it. The address the
+ * app starts at opens its screen of `routes` over home, as a tile would but without the ad gate;
+ * an address that names no screen shows home, under home's address.
+ */
+export function Navigator({
+  home,
+  routes = NO_ROUTES,
+}: {
+  home: ReactNode;
+  /** The screens that have an address; none when not given (the address is left alone). */
+  routes?: readonly Route[];
+}) {
   const [pages, setPages] = useState<Page[]>([]);
   const nextKey = useRef(1);
   const layers = useRef<HTMLDivElement>(null);
   useFocusMemory();
 
-  const push = useCallback((screen: ReactNode) => {
-    const key = nextKey.current++;
-    // The topmost layer is the last one drawn (a page that is leaving still is, for a moment).
-    const all = layers.current?.querySelectorAll(':scope > [data-layer]:not([aria-hidden])');
-    const below = all?.[all.length - 1];
-    const opener = (below && lastFocused.get(below)) ?? null;
-    // Back drops the page and with it the screen's state; the next opening builds a fresh one.
-    pushBackEntry(() =>
-      setPages((all) => all.map((page) => (page.key === key ? { ...page, leaving: true } : page))),
-    );
-    setPages((all) => [...all, { key, screen, opener, leaving: false }]);
-  }, []);
+  const add = useCallback(
+    (screen: ReactNode, backEntry: (onBack: () => void) => void, startQuery?: URLSearchParams) => {
+      const key = nextKey.current++;
+      // The topmost layer is the last one drawn (a page that is leaving still is, for a moment).
+      const all = layers.current?.querySelectorAll(':scope > [data-layer]:not([aria-hidden])');
+      const below = all?.[all.length - 1];
+      const opener = (below && lastFocused.get(below)) ?? null;
+      // Back drops the page and with it the screen's state; the next opening builds a fresh one.
+      backEntry(() =>
+        setPages((all) =>
+          all.map((page) => (page.key === key ? { ...page, leaving: true } : page)),
+        ),
+      );
+      setPages((all) => [...all, { key, screen, opener, leaving: false, startQuery }]);
+    },
+    [],
+  );
+  const push = useCallback(
+    (screen: ReactNode, path?: string) => add(screen, (onBack) => pushBackEntry(onBack, path)),
+    [add],
+  );
+  const open = useCallback(
+    (screen: LoadableScreen) =>
+      push(screen.element(), routes.find((route) => route.screen === screen)?.path),
+    [push, routes],
+  );
   const drop = useCallback((key: number) => {
     setPages((all) => all.filter((page) => page.key !== key));
   }, []);
 
-  const api = useMemo(() => ({ push }), [push]);
+  // The stack starts from the page's address once: StrictMode's second mounting keeps the ref.
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (started.current || routes === NO_ROUTES) return;
+    started.current = true;
+    const start = routeOf(window.location.pathname, routes);
+    if (start.kind === 'unknown') showHomeAddress();
+    if (start.kind !== 'screen') return;
+    const { path, screen } = start.route;
+    const query = new URLSearchParams(window.location.search);
+    add(screen.element(), (onBack) => pushStartEntry(onBack, path), query);
+  }, [add, routes]);
+
+  const api = useMemo(() => ({ push: (screen: ReactNode) => push(screen), open }), [push, open]);
   const staying = pages.filter((page) => !page.leaving);
   const topmost = staying.at(-1);
   const covered = staying.length > 0;
@@ -213,7 +257,9 @@ export function Navigator({ home }: { home: ReactNode }) {
             opener={page.opener}
             onGone={() => drop(page.key)}
           >
-            <ScreenFeedbackProvider>{page.screen}</ScreenFeedbackProvider>
+            <StartQueryContext.Provider value={page.startQuery}>
+              <ScreenFeedbackProvider>{page.screen}</ScreenFeedbackProvider>
+            </StartQueryContext.Provider>
           </SlidingPage>
         ))}
       </div>

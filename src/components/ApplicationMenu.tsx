@@ -47,7 +47,7 @@ export function ApplicationMenu({ rateMethod }: { rateMethod: RateMethod }) {
       feedback,
       rateMethod,
       open: (screen) => {
-        if (navigator) navigator.push(screen.element());
+        if (navigator) navigator.open(screen);
         else platform.reportError(new Error(`"${entry.label}" has no navigation stack to open on`));
       },
     });

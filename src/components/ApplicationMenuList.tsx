@@ -1,9 +1,22 @@
 import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
+import MenuItem, { type MenuItemProps } from '@mui/material/MenuItem';
 import type { MenuEntry } from './menuEntry';
 import { ToolkitTheme } from './ToolkitTheme';
 
-/** The application menu's open list, under its button: the entries in order, bold and black. */
+const alwaysShown = () => true;
+
+/** One entry, drawn while it shows; the menu's own props (focus) go on to its item. */
+function EntryItem({ entry, ...item }: { entry: MenuEntry } & MenuItemProps) {
+  const useShown = entry.useShown ?? alwaysShown;
+  if (!useShown()) return null;
+  return (
+    <MenuItem {...item} sx={{ color: '#000', fontWeight: 700 }}>
+      {entry.label}
+    </MenuItem>
+  );
+}
+
+/** The application menu's open list, under its button: the shown entries in order, bold and black. */
 export function ApplicationMenuList({
   anchor,
   entries,
@@ -28,13 +41,7 @@ export function ApplicationMenuList({
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
       >
         {entries.map((entry) => (
-          <MenuItem
-            key={entry.label}
-            onClick={() => onChoose(entry)}
-            sx={{ color: '#000', fontWeight: 700 }}
-          >
-            {entry.label}
-          </MenuItem>
+          <EntryItem key={entry.label} entry={entry} onClick={() => onChoose(entry)} />
         ))}
       </Menu>
     </ToolkitTheme>

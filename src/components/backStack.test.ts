@@ -1,5 +1,5 @@
 import { watchHistory } from '../test/historyWatch';
-import { pushBackEntry } from './backStack';
+import { pushBackEntry, pushStartEntry, showHomeAddress } from './backStack';
 
 // The stack lives in the module, across the tests of this file: each test leaves it empty, with
 // history back at the entry the test started on and no back pending.
@@ -174,5 +174,74 @@ describe('releasing an entry', () => {
     expect(window.history.state).toEqual(history.base);
     expect(closed).not.toHaveBeenCalled();
     expect(brief).not.toHaveBeenCalled();
+  });
+});
+
+describe('addresses', () => {
+  const path = () => window.location.pathname;
+  afterEach(() => {
+    // Each test ends at home's address again, as it began.
+    expect(path()).toBe('/');
+  });
+
+  test("a page's entry shows its address, an overlay over it keeps it, back goes to the one below", async () => {
+    pushBackEntry(vi.fn(), '/favorites');
+    expect(path()).toBe('/favorites');
+    pushBackEntry(vi.fn());
+    expect(path()).toBe('/favorites');
+    pushBackEntry(vi.fn(), '/recent');
+    expect(path()).toBe('/recent');
+
+    await pressBack();
+    expect(path()).toBe('/favorites');
+    await pressBack();
+    expect(path()).toBe('/favorites');
+    await pressBack();
+    expect(path()).toBe('/');
+  });
+
+  test('an entry that waited for a pending back gets its address when it reaches history', async () => {
+    const release = pushBackEntry(vi.fn(), '/favorites');
+    release();
+    pushBackEntry(vi.fn(), '/recent');
+    await popsArrived(1);
+    expect(path()).toBe('/recent');
+    await pressBack();
+  });
+
+  test('a start entry on an entry of its own: home goes under it, back leads there', async () => {
+    const onBack = vi.fn();
+    window.history.replaceState(history.base, '', '/create?text=Neo');
+    pushStartEntry(onBack, '/create');
+    expect(path() + window.location.search).toBe('/create');
+    expect(window.history.state).not.toEqual(history.base);
+
+    await pressBack();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(window.history.state).toEqual(history.base);
+  });
+
+  test("a start entry on one the app pushed (a reload) takes it; back shows what is open's address", async () => {
+    const onBack = vi.fn();
+    // Before the reload: home, the page's entry and an overlay's over it.
+    window.history.pushState({ backEntry: true }, '', '/create');
+    window.history.pushState({ backEntry: true }, '', '/create');
+    const pushes = vi.spyOn(window.history, 'pushState');
+    pushStartEntry(onBack, '/create');
+    expect(pushes).not.toHaveBeenCalled();
+
+    // Back reaches the page's entry of before: the page goes, and the address is home's.
+    await pressBack();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(path()).toBe('/');
+    await pressBack();
+    expect(window.history.state).toEqual(history.base);
+  });
+
+  test('an address that opens nothing gives way to home’s', () => {
+    window.history.replaceState(history.base, '', '/nothing');
+    showHomeAddress();
+    expect(path()).toBe('/');
+    expect(window.history.state).toEqual(history.base);
   });
 });

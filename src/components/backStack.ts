@@ -1,10 +1,16 @@
 // The platform's back action (browser or phone back, Escape on a keyboard) closes the topmost
-// page or overlay. Each open one owns a history entry, so the back button pops exactly it.
+// page or overlay. Each open one owns a history entry, so the back button pops exactly it. A
+// page's entry carries its address; an overlay's keeps the address of the page under it.
 
 interface BackEntry {
   onBack: () => void;
   inHistory: boolean;
+  /** The page's address, shown while it is the topmost page. */
+  url: string | undefined;
 }
+
+/** The home screen's address, shown while no page with an address of its own is open. */
+const HOME_URL = import.meta.env.BASE_URL;
 
 const entries: BackEntry[] = [];
 // history.back() is asynchronous: until its popstate arrives, new entries wait their turn, or
@@ -14,7 +20,19 @@ let installed = false;
 
 function pushHistory(entry: BackEntry) {
   entry.inHistory = true;
-  window.history.pushState({ backEntry: true }, '');
+  window.history.pushState({ backEntry: true }, '', entry.url);
+}
+
+/** The address of the topmost page that has one, else home's. */
+function topAddress(): string {
+  return entries.findLast((entry) => entry.url !== undefined)?.url ?? HOME_URL;
+}
+
+/** Puts the address of what shows in place of the current entry's, which may be of an earlier run. */
+function showAddress(url: string) {
+  if (window.location.pathname !== new URL(url, window.location.href).pathname) {
+    window.history.replaceState(window.history.state, '', url);
+  }
 }
 
 function onPopState() {
@@ -26,6 +44,9 @@ function onPopState() {
     return;
   }
   entries.pop()?.onBack();
+  // An entry left by an earlier run of the page (before a reload) or reached going forward
+  // shows what is open now.
+  showAddress(topAddress());
 }
 
 function onKeyDown(event: KeyboardEvent) {
@@ -48,11 +69,44 @@ function install() {
  * Gives the back action to `onBack` until released. Call the release when the page or overlay
  * closes by other means; it takes back the history entry without calling `onBack`.
  */
-export function pushBackEntry(onBack: () => void): () => void {
+export function pushBackEntry(onBack: () => void, url?: string): () => void {
   install();
-  const entry: BackEntry = { onBack, inHistory: false };
+  const entry: BackEntry = { onBack, inHistory: false, url };
   entries.push(entry);
   if (pendingBacks === 0) pushHistory(entry);
+  return releaseOf(entry);
+}
+
+/** Whether the current history entry is one this app pushed: a reload finds the page on it. */
+function onOwnEntry(): boolean {
+  const state: unknown = window.history.state;
+  return typeof state === 'object' && state !== null && 'backEntry' in state;
+}
+
+/**
+ * The back entry of the page the address opened at start, `url` its address, with home under
+ * it. A reload of an open page finds itself on an entry the app pushed, home's below: that entry
+ * becomes the page's. Any other start makes the entry home's and pushes the page's over it.
+ */
+export function pushStartEntry(onBack: () => void, url: string): () => void {
+  install();
+  const entry: BackEntry = { onBack, inHistory: true, url };
+  entries.push(entry);
+  if (onOwnEntry()) {
+    showAddress(url);
+  } else {
+    window.history.replaceState(window.history.state, '', HOME_URL);
+    pushHistory(entry);
+  }
+  return releaseOf(entry);
+}
+
+/** Shows home's address in place of one that opens nothing. */
+export function showHomeAddress() {
+  window.history.replaceState(window.history.state, '', HOME_URL);
+}
+
+function releaseOf(entry: BackEntry): () => void {
   return () => {
     const index = entries.indexOf(entry);
     if (index < 0) return;

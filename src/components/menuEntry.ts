@@ -19,4 +19,9 @@ export interface MenuChoice {
 export interface MenuEntry {
   label: string;
   choose(choice: MenuChoice): void;
+  /**
+   * A hook telling whether the entry shows now, for an entry that shows only sometimes; the
+   * open menu follows its changes. Always shown when not given.
+   */
+  useShown?: () => boolean;
 }

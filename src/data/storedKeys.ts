@@ -11,3 +11,6 @@ export const GAME_KEY = 'checkGame';
 
 /** The last squad of the squad names screen: `{ tag, members, separator, left, right }`. */
 export const SQUAD_KEY = 'squad';
+
+/** The pinned styles of the name creator and the squad: positions in an answer, in pin order. */
+export const PINNED_STYLES_KEY = 'pinnedStyles';

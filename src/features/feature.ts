@@ -8,6 +8,11 @@ export interface Feature {
   id: string;
   /** The screen its tile opens, its code fetched on demand. */
   screen?: LoadableScreen;
+  /**
+   * The address of `screen` ("/create"): opening it shows home with the screen over it, and the
+   * page shows it while the screen is open.
+   */
+  path?: string;
   /** Its tile on the home screen, which opens `screen`. */
   tile?: { label: string; image: string };
   /** Its entries in the application menu, in order. */

@@ -7,6 +7,7 @@ import { emoticons, hotCharacters } from './characterLists';
 import type { Feature } from './feature';
 import { favorites } from './favorites';
 import { iconComposer } from './iconComposer';
+import { install } from './install';
 import { nameCreator } from './nameCreator';
 import { recent } from './recent';
 import { share } from './share';
@@ -25,4 +26,5 @@ export const FEATURES: readonly Feature[] = [
   squad,
   ads,
   share,
+  install,
 ];

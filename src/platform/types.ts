@@ -128,6 +128,34 @@ export interface DisplayService {
   lacksSystemBack(): boolean;
 }
 
+/**
+ * How the app can be installed on this device now: by the browser's own prompt, by the player's
+ * own steps in the browser (Safari on iPhone and iPad has no prompt), or not at all (installed
+ * already, running installed, or not offered here).
+ */
+export type InstallOffer = 'prompt' | 'steps' | 'none';
+
+/** Installing the app on the device's home screen. */
+export interface InstallService {
+  /** The offer now. */
+  offer(): InstallOffer;
+  /**
+   * Tells `listener` when the offer may have changed; returns the function that stops it. A
+   * function of its own, which can be handed on (to useSyncExternalStore, say).
+   */
+  subscribe: (listener: () => void) => () => void;
+  /**
+   * Installs as offered: shows the browser's prompt (resolving once the player has answered it),
+   * or the steps through the app's view; does nothing when nothing is offered.
+   */
+  install(): Promise<void>;
+  /**
+   * Where installing takes the player's own steps: registers the app's view that shows them;
+   * returns the unregistration.
+   */
+  setStepsView?(show: () => void): () => void;
+}
+
 /** A file the app hands over to be kept: its name, media type and text (written as UTF-8). */
 export interface OutgoingFile {
   name: string;
@@ -190,6 +218,7 @@ export interface Platform {
   ads: InterstitialAdService;
   nativeChannel(name: string): NativeChannel;
   display: DisplayService;
+  install: InstallService;
   files: FileService;
   persistence: PersistenceService;
   /** Where async failures the app does not handle end up: never in front of the user. */

@@ -2,6 +2,8 @@ import type {
   AdEvent,
   AssetBundle,
   FileHandOver,
+  InstallOffer,
+  InstallService,
   InterstitialAd,
   InterstitialAdService,
   NameClient,
@@ -56,6 +58,45 @@ export class FakeAds implements InterstitialAdService {
   }
 }
 
+/** An install service whose offer a test sets; it counts the installs asked for. */
+export class FakeInstall implements InstallService {
+  private current: InstallOffer = 'none';
+  private readonly listeners = new Set<() => void>();
+  private showSteps: (() => void) | undefined;
+  /** The prompts shown: installs asked for while the prompt was offered. */
+  prompts = 0;
+
+  offer(): InstallOffer {
+    return this.current;
+  }
+
+  /** Changes the offer and tells the listeners, as the browser's events do. */
+  setOffer(offer: InstallOffer) {
+    this.current = offer;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  install(): Promise<void> {
+    if (this.current === 'prompt') this.prompts += 1;
+    if (this.current === 'steps') this.showSteps?.();
+    return Promise.resolve();
+  }
+
+  setStepsView(show: () => void): () => void {
+    this.showSteps = show;
+    return () => {
+      if (this.showSteps === show) this.showSteps = undefined;
+    };
+  }
+}
+
 /**
  * Web Locks for tests (jsdom has none), shared by the tabs a test plays: each name is held by one
  * request at a time, granted in the order asked.
@@ -100,6 +141,7 @@ export class FakeCounts implements ChangeCounts {
 /** Platform services for tests: they record every request and answer as the test sets them. */
 export interface FakePlatform extends Platform {
   ads: FakeAds;
+  install: FakeInstall;
   clipboardTexts: string[];
   /** What the clipboard answers: its boolean reply, or a failure. */
   clipboardAnswer: boolean | Error;
@@ -154,6 +196,7 @@ export function createFakePlatform({
     assets,
     names,
     ads: new FakeAds(),
+    install: new FakeInstall(),
     clipboardTexts: [],
     clipboardAnswer: true,
     shares: [],

@@ -6,6 +6,7 @@ import hotCharactersImage from './hotCharactersTile.png';
 /** "Emoticons": the shipped list of emoticons. */
 export const emoticons: Feature = {
   id: 'emoticons',
+  path: '/emoticons',
   tile: { label: 'Emoticons', image: emoticonsImage },
   screen: loadableScreen(
     () => import('./EmoticonsScreen'),
@@ -16,6 +17,7 @@ export const emoticons: Feature = {
 /** "Hot characters": the shipped list of much-used characters. */
 export const hotCharacters: Feature = {
   id: 'hotCharacters',
+  path: '/hot',
   tile: { label: 'Hot characters', image: hotCharactersImage },
   screen: loadableScreen(
     () => import('./HotCharactersScreen'),

@@ -9,8 +9,11 @@ import {
   type NameServiceStub,
 } from '../../test/nameServiceStub';
 import { renderScreen } from '../../test/render';
+import { StartQueryContext } from '../../components/navigation';
+import { MAX_NAME_LENGTH } from './nameLength';
 import { NAME_HINT, NameCreatorScreen } from './NameCreatorScreen';
-import { CONVERT_FAILED } from './useNameCreator';
+import { PIN_LABEL, pinnedGroupLabel, UNPIN_LABEL } from './PinnedCardLists';
+import { CONVERT_FAILED, SHARED_LINK_NOTE } from './useNameCreator';
 
 // Three ornaments a side stand in for the shipped lists (over 160 each), whose drop-downs are slow
 // to draw: only the test of the shipped order opens one.
@@ -435,7 +438,7 @@ test('card actions, in the order Send, Copy, Add to favorite, act on the entry n
     within(menu)
       .getAllByRole('menuitem')
       .map((item) => item.textContent),
-  ).toEqual(['Send', 'Copy', 'Add to favorite', 'Check']);
+  ).toEqual(['Send', 'Copy', 'Add to favorite', 'Check', 'Pin style']);
   await user.keyboard('{Escape}');
   await waitFor(() => expect(menu).not.toBeInTheDocument());
 
@@ -450,4 +453,83 @@ test('card actions, in the order Send, Copy, Add to favorite, act on the entry n
   expect(cards()).toEqual(['new']);
   await choose(0, 'Copy');
   await waitFor(() => expect(platform.clipboardTexts).toEqual(['new']));
+});
+
+describe('opened by a share', () => {
+  const shared = (fields: Record<string, string>) => (s: ReactNode) => (
+    <StartQueryContext.Provider value={new URLSearchParams(fields)}>{s}</StartQueryContext.Provider>
+  );
+
+  test('the shared text is in the field, unconverted until Convert, within the limit', async () => {
+    const { field, convert } = await openScreen(shared({ title: 'T', text: '\n  Neo  \nmore' }));
+    expect(field).toHaveValue('Neo');
+    expect(field).toHaveAttribute('maxLength', String(MAX_NAME_LENGTH));
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    await convert();
+    expect((await service.nextRequest()).body).toBe('text=Neo&canhtrai=&canhphai=');
+  });
+
+  test('a link alone leaves the field empty with a note, which goes once the player types', async () => {
+    const { field, user } = await openScreen(shared({ url: 'https://a.example/' }));
+    expect(field).toHaveValue('');
+    expect(screen.getByRole('status')).toHaveTextContent(SHARED_LINK_NOTE);
+    await user.type(field, 'a');
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(service.calls).toBe(0);
+  });
+});
+
+describe('pinned styles', () => {
+  const stored = () => localStorage.getItem('prefs:pinnedStyles');
+
+  test('a pin puts the style first, marked and counted, in the next answers too; it is kept', async () => {
+    const { convert, cards, user, platform } = await openScreen();
+    const choose = async (position: number, label: string) => {
+      const card = screen.getAllByRole('listitem').at(position)!;
+      await user.click(within(card).getByRole('button', { name: 'Item actions' }));
+      const menu = await screen.findByRole('menu');
+      await user.click(within(menu).getByRole('menuitem', { name: label }));
+      await waitFor(() => expect(menu).not.toBeInTheDocument());
+    };
+    await convert('ab');
+    (await service.nextRequest()).answer(['s0', 's1', 's2', 's3']);
+    await answersIn();
+
+    await choose(2, PIN_LABEL);
+    await choose(3, PIN_LABEL);
+    expect(cards()).toEqual(['s2', 's3', 's0', 's1']);
+    const group = screen.getByRole('group', { name: pinnedGroupLabel(2) });
+    expect(
+      within(group)
+        .getAllByRole('listitem')
+        .map((card) => card.textContent),
+    ).toEqual(['s2', 's3']);
+    await waitFor(() => expect(stored()).toBe('[2,3]'));
+    // Actions act on the style a card shows.
+    await choose(1, 'Copy');
+    await choose(2, 'Copy');
+    await waitFor(() => expect(platform.clipboardTexts).toEqual(['s3', 's0']));
+
+    // A shorter answer skips the pin past its end.
+    await convert('cd');
+    (await service.nextRequest()).answer(['t0', 't1', 't2']);
+    await answersIn();
+    expect(cards()).toEqual(['t2', 't0', 't1']);
+    expect(screen.getByRole('group', { name: pinnedGroupLabel(1) })).toBeInTheDocument();
+
+    // A pinned card's menu unpins it.
+    await choose(0, UNPIN_LABEL);
+    expect(cards()).toEqual(['t0', 't1', 't2']);
+    expect(screen.queryByRole('group')).not.toBeInTheDocument();
+    await waitFor(() => expect(stored()).toBe('[3]'));
+  });
+
+  test('the stored pins order the first answer of a new opening', async () => {
+    localStorage.setItem('prefs:pinnedStyles', '[1]');
+    const { convert, cards } = await openScreen();
+    await convert('ab');
+    (await service.nextRequest()).answer(['s0', 's1', 's2']);
+    await answersIn();
+    expect(cards()).toEqual(['s1', 's0', 's2']);
+  });
 });

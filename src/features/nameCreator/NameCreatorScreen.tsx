@@ -7,12 +7,14 @@ import { ScreenBody } from '../../components/ScreenFrame';
 import { ScrollingBody } from '../../components/ScrollingBody';
 import { StandaloneBackButton } from '../../components/StandaloneBackButton';
 import { useItemActions } from '../../components/useItemActions';
+import { SANS, TEXT_COLOR } from '../../theme';
 import { GlyphWarmUp } from './GlyphWarmUp';
 import { NameField } from './NameField';
 import { NotificationDialog } from './NotificationDialog';
 import { OrnamentRow } from './OrnamentRow';
 import { Results } from './Results';
-import { useNameCreator } from './useNameCreator';
+import { SHARED_LINK_NOTE, useNameCreator } from './useNameCreator';
+import { usePinnedStyles } from './usePinnedStyles';
 
 export { NAME_HINT } from './NameField';
 
@@ -25,6 +27,12 @@ const SCREEN_STYLE = {
   flexDirection: 'column',
 } as const;
 const TOP_STRIP_STYLE = { height: 20, flex: 'none' } as const;
+const NOTE_STYLE = {
+  margin: '8px 16px 0',
+  color: TEXT_COLOR,
+  fontFamily: SANS,
+  fontSize: 14,
+} as const;
 
 /**
  * The screen behind "Create characters": a name, two ornaments, and the decorated variants.
@@ -37,6 +45,7 @@ export function NameCreatorScreen() {
   const { check } = nameCheck;
   const { state, convert, convertPressed, setNameInput, pickLeft, pickRight, dismissNotification } =
     useNameCreator();
+  const { pins, toggle: togglePin } = usePinnedStyles();
 
   const cardActions = useMemo<readonly CardAction[]>(
     () => [
@@ -68,6 +77,11 @@ export function NameCreatorScreen() {
             onConvert={convert}
             onConvertPressed={convertPressed}
           />
+          {state.sharedLinkOnly && (
+            <p role="status" style={NOTE_STYLE}>
+              {SHARED_LINK_NOTE}
+            </p>
+          )}
           <OrnamentRow
             label="Left :   "
             name="Left ornament"
@@ -89,6 +103,8 @@ export function NameCreatorScreen() {
             madeOffline={state.madeOffline}
             actions={cardActions}
             onTap={actions.copyCharacter}
+            pins={pins}
+            onTogglePin={togglePin}
           />
           <GlyphWarmUp />
         </ScrollingBody>

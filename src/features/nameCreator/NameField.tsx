@@ -1,6 +1,7 @@
 import { memo, useRef, type FormEvent } from 'react';
 import { LITERAL_TEXT_ENTRY } from '../../components/textEntry';
 import { useWindowSize } from '../../components/useWindowSize';
+import { MAX_NAME_LENGTH } from './nameLength';
 import './NameField.css';
 
 /** The hint of the name field. */
@@ -47,6 +48,7 @@ export const NameField = memo(function NameField({
           value={value}
           onChange={(event) => onChange(event.target.value)}
           placeholder={NAME_HINT}
+          maxLength={MAX_NAME_LENGTH}
           enterKeyHint="done"
           inputMode="text"
           {...LITERAL_TEXT_ENTRY}

@@ -1,8 +1,8 @@
 import { memo, useEffect, useState } from 'react';
-import { CardList } from '../../components/CardList';
 import { afterNextPaint } from '../../components/scheduling';
 import type { CardAction, EntryStyle } from '../../components/characterCard';
 import { SANS, TEXT_COLOR } from '../../theme';
+import { PinnedCardLists } from './PinnedCardLists';
 import type { MadeOnPhone } from './useNameCreator';
 
 const ENTRY_STYLE: EntryStyle = { color: '#000', fontSize: 16, fontWeight: 400 };
@@ -36,8 +36,8 @@ const MADE_ON_PHONE = {
 const FIRST_CARDS = 12;
 
 /**
- * The decorated variants as cards, with the notes about them; redrawn only when they change,
- * so a tap on Convert draws nothing here until the answer arrives.
+ * The decorated variants as cards, the pinned styles first, with the notes about them; redrawn
+ * only when they change, so a tap on Convert draws nothing here until the answer arrives.
  */
 export const Results = memo(function Results({
   results,
@@ -46,6 +46,8 @@ export const Results = memo(function Results({
   madeOffline,
   actions,
   onTap,
+  pins,
+  onTogglePin,
 }: {
   results: readonly string[];
   resultsFor: string;
@@ -53,6 +55,8 @@ export const Results = memo(function Results({
   madeOffline: MadeOnPhone;
   actions: readonly CardAction[];
   onTap: CardAction['run'];
+  pins: readonly number[];
+  onTogglePin: (position: number) => void;
 }) {
   // The answer's first frame draws what the screen can show; every other card joins right after
   // it, so the cards come sooner and all are in the document a frame later.
@@ -69,12 +73,14 @@ export const Results = memo(function Results({
       {stale && <p style={NOTE_STYLE}>Results for {resultsFor}</p>}
       {madeOffline && <p style={MADE_ON_PHONE_STYLE}>{MADE_ON_PHONE[madeOffline]}</p>}
       <div style={{ opacity: stale ? STALE_OPACITY : 1 }}>
-        <CardList
-          entries={partial ? results.slice(0, FIRST_CARDS) : results}
+        <PinnedCardLists
+          entries={results}
+          pins={pins}
           entryStyle={ENTRY_STYLE}
           actions={actions}
           onTap={onTap}
-          menuElevation={3}
+          onTogglePin={onTogglePin}
+          limit={partial ? FIRST_CARDS : undefined}
           style={RESULTS_SPACING}
         />
       </div>

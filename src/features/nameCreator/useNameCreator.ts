@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { useStartQuery } from '../../components/navigation';
 import { useScreenFeedback } from '../../components/ScreenFeedbackProvider';
 import { useLatest } from '../../components/useLatest';
 import { useLoadWhenShown } from '../../components/useLoadWhenShown';
@@ -7,6 +8,7 @@ import { loadAsset } from '../../data/loadAsset';
 import { NameServiceUnreachableError } from '../../platform/errors';
 import { usePlatform } from '../../platform/PlatformProvider';
 import type { NameAnswer } from '../../platform/types';
+import { sharedName } from './sharedText';
 
 /** What the player is told when a conversion fails. */
 export const CONVERT_FAILED =
@@ -15,6 +17,9 @@ export const CONVERT_FAILED =
 /** What the player is told when a conversion fails while the phone is offline. */
 export const CONVERT_OFFLINE =
   'You are offline: names need a connection, or use the app once online so it can make them on this phone.';
+
+/** The line under the field when another app shared a link alone, which cannot become a name. */
+export const SHARED_LINK_NOTE = 'Only a shared text can become a name: the link was left out.';
 
 /** How long a request started at the touch on Convert waits for its tap to take it over. */
 const EARLY_REQUEST_MS = 2_000;
@@ -59,6 +64,8 @@ export interface NameCreatorState {
   busy: boolean;
   /** The notification dialog for a missing name is open. */
   notifying: boolean;
+  /** The screen was opened by a share of a link alone: its note shows until the name changes. */
+  sharedLinkOnly: boolean;
 }
 
 const INITIAL_STATE: NameCreatorState = {
@@ -73,13 +80,24 @@ const INITIAL_STATE: NameCreatorState = {
   chosenRight: '',
   busy: false,
   notifying: false,
+  sharedLinkOnly: false,
 };
+
+/** The state a screen opens with: a shared text in the field, not converted yet. */
+function initialState(query: URLSearchParams | undefined): NameCreatorState {
+  const shared = sharedName(query);
+  if (!shared) return INITIAL_STATE;
+  return 'name' in shared
+    ? { ...INITIAL_STATE, nameInput: shared.name }
+    : { ...INITIAL_STATE, sharedLinkOnly: true };
+}
 
 /** The name creation screen's state, its loads and its conversion. */
 export function useNameCreator() {
   const platform = usePlatform();
   const feedback = useScreenFeedback();
-  const [state, setState] = useState<NameCreatorState>(INITIAL_STATE);
+  const startQuery = useStartQuery();
+  const [state, setState] = useState<NameCreatorState>(() => initialState(startQuery));
   const update = useCallback(
     (change: Partial<NameCreatorState>) => setState((s) => ({ ...s, ...change })),
     [],
@@ -194,7 +212,10 @@ export function useNameCreator() {
     state,
     convert,
     convertPressed,
-    setNameInput: useCallback((nameInput: string) => update({ nameInput }), [update]),
+    setNameInput: useCallback(
+      (nameInput: string) => update({ nameInput, sharedLinkOnly: false }),
+      [update],
+    ),
     pickLeft: useCallback((chosenLeft: string) => update({ chosenLeft }), [update]),
     pickRight: useCallback((chosenRight: string) => update({ chosenRight }), [update]),
     dismissNotification: useCallback(() => update({ notifying: false }), [update]),

@@ -9,6 +9,7 @@ const screen = loadableScreen(
 /** "Recent": the entries copied or sent lately, opened from the application menu. */
 export const recent: Feature = {
   id: 'recent',
+  path: '/recent',
   screen,
   menuEntries: [{ label: 'Recent', choose: (menu) => menu.open(screen) }],
 };

@@ -9,7 +9,7 @@ import { renderScreen } from '../../test/render';
 import '../nameCheck/CheckSheet';
 import { CONVERT_FAILED } from '../nameCreator/useNameCreator';
 import { SquadScreen, TAG_ERROR, UNMATCHED_NOTE } from './SquadScreen';
-import { MAX_NAME_LENGTH } from './useSquad';
+import { MAX_NAME_LENGTH } from '../nameCreator/nameLength';
 
 // Two ornaments a side stand in for the shipped lists, whose drop-downs are slow to draw.
 const SMALL_LISTS = new Map([

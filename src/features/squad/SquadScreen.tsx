@@ -7,7 +7,6 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useMemo, useRef, type KeyboardEvent } from 'react';
 import { BusyLayer } from '../../components/BusyLayer';
-import { CardList } from '../../components/CardList';
 import type { CardAction, EntryStyle } from '../../components/characterCard';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { ScrollingBody } from '../../components/ScrollingBody';
@@ -17,8 +16,11 @@ import { COUNT_KINDS, countName, type Counts } from '../../data/nameCheck/counts
 import { useNameCheck } from '../nameCheck/useNameCheck';
 import { NotificationDialog } from '../nameCreator/NotificationDialog';
 import { OrnamentRow } from '../nameCreator/OrnamentRow';
+import { PinnedCardLists } from '../nameCreator/PinnedCardLists';
+import { usePinnedStyles } from '../nameCreator/usePinnedStyles';
 import { SEPARATORS } from './squadLines';
-import { MAX_MEMBERS, MAX_NAME_LENGTH, MAX_TAG_LENGTH, TAG_REFUSED, useSquad } from './useSquad';
+import { MAX_NAME_LENGTH } from '../nameCreator/nameLength';
+import { MAX_MEMBERS, MAX_TAG_LENGTH, TAG_REFUSED, useSquad } from './useSquad';
 
 const ENTRY_STYLE: EntryStyle = { color: '#000', fontSize: 16, fontWeight: 400 };
 const RESULTS_SPACING = { padding: '0 8px 200px' } as const;
@@ -56,6 +58,8 @@ export function SquadScreen() {
   const nameCheck = useNameCheck();
   const { check } = nameCheck;
   const { state, squad, convert, ...edit } = useSquad();
+  // The name creator's pins: each style shows where it shows there.
+  const { pins } = usePinnedStyles();
   const form = useRef<HTMLDivElement>(null);
   const tagField = useRef<HTMLInputElement>(null);
   const tagError = TAG_REFUSED.test(squad.tag);
@@ -179,13 +183,13 @@ export function SquadScreen() {
             {state.unmatched && (
               <p style={{ margin: '0 16px 8px', color: '#fff', fontSize: 14 }}>{UNMATCHED_NOTE}</p>
             )}
-            <CardList
+            <PinnedCardLists
               entries={cards}
+              pins={pins}
               entryStyle={ENTRY_STYLE}
               actions={cardActions}
               onTap={actions.copyCharacter}
               byLine
-              menuElevation={3}
               style={RESULTS_SPACING}
             />
           </div>

@@ -9,6 +9,7 @@ const screen = loadableScreen(
 /** "Squad names": a whole squad's names in one style, with its tag, from the application menu. */
 export const squad: Feature = {
   id: 'squad',
+  path: '/squad',
   screen,
   menuEntries: [{ label: 'Squad names', choose: (menu) => menu.open(screen) }],
 };

@@ -8,14 +8,13 @@ import { NameServiceUnreachableError } from '../../platform/errors';
 import { usePlatform } from '../../platform/PlatformProvider';
 import type { Platform, PreferencesStore } from '../../platform/types';
 import { unawaited } from '../../platform/unawaited';
+import { MAX_NAME_LENGTH } from '../nameCreator/nameLength';
 import { CONVERT_FAILED, CONVERT_OFFLINE } from '../nameCreator/useNameCreator';
 import { matchSquad, membersOf, SEPARATORS, squadTexts, type Squad } from './squadLines';
 
 /** Members a squad holds at most, and the rows it starts with. */
 export const MAX_MEMBERS = 8;
 const FIRST_ROWS = 2;
-/** How long a member's name may be: the longest name the name form's answer page holds. */
-export const MAX_NAME_LENGTH = 1000;
 /** How long a squad tag may be. */
 export const MAX_TAG_LENGTH = 8;
 /** Requests to the name service under way at once. */

@@ -5,6 +5,7 @@ import { WebClipboard } from './clipboard';
 import { WebDisplay } from './display';
 import { WebFiles } from './files';
 import { HouseAds } from './houseAds';
+import { WebInstall } from './install';
 import { NoNativeHostError, WebNativeChannel } from './nativeChannel';
 import { WebPersistence } from './persistence';
 import { LocalStoragePreferences } from './preferences';
@@ -55,6 +56,7 @@ export function createWebPlatform(): Platform {
     ads: new HouseAds((url) => urlOpener.launch(url)),
     nativeChannel: (name) => new WebNativeChannel(name),
     display: new WebDisplay(),
+    install: new WebInstall(),
     files: new WebFiles(),
     persistence: new WebPersistence(),
     reportError: createConsoleReporter(),
