@@ -335,20 +335,26 @@ describe('the form', () => {
 describe('the last squad', () => {
   test('is kept under "squad" as a squad, and is there again when the screen opens', async () => {
     const { fill, unmount } = await openScreen();
-    const form = { tag: 'gg', members: ['ann', '', 'cy'], separator: '•', left: '༺', right: '꧂' };
+    const form = {
+      tag: 'gg',
+      members: ['ann', '', 'cy'],
+      separator: 'None',
+      left: '༺',
+      right: '꧂',
+    };
     await fill(form);
     unmount();
     await waitFor(() =>
       expect(JSON.parse(localStorage.getItem('prefs:squad') ?? 'null')).toEqual({
         ...form,
-        separator: ' • ',
+        separator: '',
       }),
     );
 
     await openScreen();
     await waitFor(() => expect(field('Squad tag')).toHaveValue('gg'));
     expect(memberRows()).toEqual(['ann', '', 'cy']);
-    expect(separatorPicker()).toHaveTextContent('•');
+    expect(separatorPicker()).toHaveTextContent('None');
     for (const [side, ornament] of [
       ['Left', '༺'],
       ['Right', '꧂'],

@@ -25,7 +25,9 @@ import { MAX_MEMBERS, MAX_TAG_LENGTH, TAG_REFUSED, useSquad } from './useSquad';
 const ENTRY_STYLE: EntryStyle = { color: '#000', fontSize: 16, fontWeight: 400 };
 const RESULTS_SPACING = { padding: '0 8px 200px' } as const;
 const STALE_OPACITY = 0.45;
-const FIELD_SX = { bgcolor: '#fff' } as const;
+const FORM_SX = { display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 } as const;
+// The fields stand on white, so that their labels, hints and errors read as the toolkit draws them.
+const FIELDS_SX = { ...FORM_SX, bgcolor: '#fff', borderRadius: 2, pt: 2 } as const;
 
 /** What a tag with a line break or a control character is told. */
 export const TAG_ERROR = 'A tag cannot hold line breaks or control characters.';
@@ -101,63 +103,67 @@ export function SquadScreen() {
   return (
     <ScreenFrame title="Squad names " rateMethod="rate">
       <ScrollingBody>
-        <Box ref={form} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
-          <TextField
-            label="Squad tag"
-            inputRef={tagField}
-            value={squad.tag}
-            onChange={(event) => edit.setTag(event.target.value)}
-            onKeyDown={onEnter}
-            error={tagError}
-            helperText={tagError ? TAG_ERROR : `Optional, at most ${MAX_TAG_LENGTH} characters`}
-            slotProps={{ htmlInput: { maxLength: MAX_TAG_LENGTH, ...LITERAL_TEXT_ENTRY } }}
-            sx={FIELD_SX}
-            size="small"
-          />
-          {squad.members.map((name, index) => (
-            <Box key={index} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <TextField
-                label={`Member ${index + 1}`}
-                value={name}
-                onChange={(event) => edit.setMember(index, event.target.value)}
-                onKeyDown={onEnter}
-                slotProps={{ htmlInput: { maxLength: MAX_NAME_LENGTH, ...LITERAL_TEXT_ENTRY } }}
-                sx={{ ...FIELD_SX, flex: 1 }}
-                size="small"
-              />
-              {index > 0 && (
-                <IconButton
-                  aria-label={`Remove member ${index + 1}`}
-                  onClick={() => edit.removeMember(index)}
-                >
-                  <CloseIcon />
-                </IconButton>
-              )}
-            </Box>
-          ))}
-          {squad.members.length < MAX_MEMBERS && (
-            <Button
-              startIcon={<AddIcon />}
-              onClick={edit.addMember}
-              sx={{ alignSelf: 'flex-start', textTransform: 'none', color: '#fff' }}
-            >
-              Add member
-            </Button>
-          )}
-          <TextField
-            select
-            label="Separator"
-            value={squad.separator}
-            onChange={(event) => edit.setSeparator(event.target.value)}
-            sx={FIELD_SX}
-            size="small"
-          >
-            {SEPARATORS.map(({ label, value }) => (
-              <MenuItem key={label} value={value}>
-                {label}
-              </MenuItem>
+        <Box sx={FORM_SX}>
+          <Box ref={form} sx={FIELDS_SX}>
+            <TextField
+              label="Squad tag"
+              inputRef={tagField}
+              value={squad.tag}
+              onChange={(event) => edit.setTag(event.target.value)}
+              onKeyDown={onEnter}
+              error={tagError}
+              helperText={tagError ? TAG_ERROR : `Optional, at most ${MAX_TAG_LENGTH} characters`}
+              slotProps={{ htmlInput: { maxLength: MAX_TAG_LENGTH, ...LITERAL_TEXT_ENTRY } }}
+              size="small"
+            />
+            {squad.members.map((name, index) => (
+              <Box key={index} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                <TextField
+                  label={`Member ${index + 1}`}
+                  value={name}
+                  onChange={(event) => edit.setMember(index, event.target.value)}
+                  onKeyDown={onEnter}
+                  slotProps={{ htmlInput: { maxLength: MAX_NAME_LENGTH, ...LITERAL_TEXT_ENTRY } }}
+                  sx={{ flex: 1 }}
+                  size="small"
+                />
+                {index > 0 && (
+                  <IconButton
+                    aria-label={`Remove member ${index + 1}`}
+                    onClick={() => edit.removeMember(index)}
+                  >
+                    <CloseIcon />
+                  </IconButton>
+                )}
+              </Box>
             ))}
-          </TextField>
+            {squad.members.length < MAX_MEMBERS && (
+              <Button
+                startIcon={<AddIcon />}
+                onClick={edit.addMember}
+                sx={{ alignSelf: 'flex-start', textTransform: 'none' }}
+              >
+                Add member
+              </Button>
+            )}
+            <TextField
+              select
+              label="Separator"
+              // Picked by label: the toolkit shows an empty value ("None") as nothing picked.
+              value={SEPARATORS.find(({ value }) => value === squad.separator)?.label ?? ''}
+              onChange={(event) => {
+                const picked = SEPARATORS.find(({ label }) => label === event.target.value);
+                if (picked) edit.setSeparator(picked.value);
+              }}
+              size="small"
+            >
+              {SEPARATORS.map(({ label }) => (
+                <MenuItem key={label} value={label}>
+                  {label}
+                </MenuItem>
+              ))}
+            </TextField>
+          </Box>
           <Box sx={{ bgcolor: '#F2EC72', borderRadius: 1 }}>
             <OrnamentRow
               label="Left :   "
