@@ -3,7 +3,9 @@ import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import { blue } from '@mui/material/colors';
 import MenuItem from '@mui/material/MenuItem';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { useMemo, useRef, type KeyboardEvent } from 'react';
 import { BusyLayer } from '../../components/BusyLayer';
@@ -27,6 +29,11 @@ const RESULTS_SPACING = { padding: '0 8px 200px' } as const;
 const STALE_OPACITY = 0.45;
 const FORM_SX = { display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 } as const;
 // The fields stand on white, so that their labels, hints and errors read as the toolkit draws them.
+/**
+ * The form in the blue swatch's shade that reads on white and takes white text (4.6:1), as the
+ * white dialogs' buttons are: its labels, outlines and buttons on the panel, and Convert.
+ */
+const onWhite = (outer: Theme) => createTheme(outer, { palette: { primary: { main: blue[700] } } });
 const FIELDS_SX = { ...FORM_SX, bgcolor: '#fff', borderRadius: 2, pt: 2 } as const;
 
 /** What a tag with a line break or a control character is told. */
@@ -103,87 +110,93 @@ export function SquadScreen() {
   return (
     <ScreenFrame title="Squad names " rateMethod="rate">
       <ScrollingBody>
-        <Box sx={FORM_SX}>
-          <Box ref={form} sx={FIELDS_SX}>
-            <TextField
-              label="Squad tag"
-              inputRef={tagField}
-              value={squad.tag}
-              onChange={(event) => edit.setTag(event.target.value)}
-              onKeyDown={onEnter}
-              error={tagError}
-              helperText={tagError ? TAG_ERROR : `Optional, at most ${MAX_TAG_LENGTH} characters`}
-              slotProps={{ htmlInput: { maxLength: MAX_TAG_LENGTH, ...LITERAL_TEXT_ENTRY } }}
-              size="small"
-            />
-            {squad.members.map((name, index) => (
-              <Box key={index} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                <TextField
-                  label={`Member ${index + 1}`}
-                  value={name}
-                  onChange={(event) => edit.setMember(index, event.target.value)}
-                  onKeyDown={onEnter}
-                  slotProps={{ htmlInput: { maxLength: MAX_NAME_LENGTH, ...LITERAL_TEXT_ENTRY } }}
-                  sx={{ flex: 1 }}
-                  size="small"
-                />
-                {index > 0 && (
-                  <IconButton
-                    aria-label={`Remove member ${index + 1}`}
-                    onClick={() => edit.removeMember(index)}
-                  >
-                    <CloseIcon />
-                  </IconButton>
-                )}
-              </Box>
-            ))}
-            {squad.members.length < MAX_MEMBERS && (
-              <Button
-                startIcon={<AddIcon />}
-                onClick={edit.addMember}
-                sx={{ alignSelf: 'flex-start', textTransform: 'none' }}
-              >
-                Add member
-              </Button>
-            )}
-            <TextField
-              select
-              label="Separator"
-              // Picked by label: the toolkit shows an empty value ("None") as nothing picked.
-              value={SEPARATORS.find(({ value }) => value === squad.separator)?.label ?? ''}
-              onChange={(event) => {
-                const picked = SEPARATORS.find(({ label }) => label === event.target.value);
-                if (picked) edit.setSeparator(picked.value);
-              }}
-              size="small"
-            >
-              {SEPARATORS.map(({ label }) => (
-                <MenuItem key={label} value={label}>
-                  {label}
-                </MenuItem>
+        <ThemeProvider theme={onWhite}>
+          <Box sx={FORM_SX}>
+            <Box ref={form} sx={FIELDS_SX}>
+              <TextField
+                label="Squad tag"
+                inputRef={tagField}
+                value={squad.tag}
+                onChange={(event) => edit.setTag(event.target.value)}
+                onKeyDown={onEnter}
+                error={tagError}
+                helperText={tagError ? TAG_ERROR : `Optional, at most ${MAX_TAG_LENGTH} characters`}
+                slotProps={{ htmlInput: { maxLength: MAX_TAG_LENGTH, ...LITERAL_TEXT_ENTRY } }}
+                size="small"
+              />
+              {squad.members.map((name, index) => (
+                <Box key={index} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                  <TextField
+                    label={`Member ${index + 1}`}
+                    value={name}
+                    onChange={(event) => edit.setMember(index, event.target.value)}
+                    onKeyDown={onEnter}
+                    slotProps={{ htmlInput: { maxLength: MAX_NAME_LENGTH, ...LITERAL_TEXT_ENTRY } }}
+                    sx={{ flex: 1 }}
+                    size="small"
+                  />
+                  {index > 0 && (
+                    <IconButton
+                      aria-label={`Remove member ${index + 1}`}
+                      onClick={() => edit.removeMember(index)}
+                    >
+                      <CloseIcon />
+                    </IconButton>
+                  )}
+                </Box>
               ))}
-            </TextField>
+              {squad.members.length < MAX_MEMBERS && (
+                <Button
+                  startIcon={<AddIcon />}
+                  onClick={edit.addMember}
+                  sx={{ alignSelf: 'flex-start', textTransform: 'none' }}
+                >
+                  Add member
+                </Button>
+              )}
+              <TextField
+                select
+                label="Separator"
+                // Picked by label: the toolkit shows an empty value ("None") as nothing picked.
+                value={SEPARATORS.find(({ value }) => value === squad.separator)?.label ?? ''}
+                onChange={(event) => {
+                  const picked = SEPARATORS.find(({ label }) => label === event.target.value);
+                  if (picked) edit.setSeparator(picked.value);
+                }}
+                size="small"
+              >
+                {SEPARATORS.map(({ label }) => (
+                  <MenuItem key={label} value={label}>
+                    {label}
+                  </MenuItem>
+                ))}
+              </TextField>
+            </Box>
+            <Box sx={{ bgcolor: '#F2EC72', borderRadius: 1 }}>
+              <OrnamentRow
+                label="Left :   "
+                name="Left ornament"
+                ornaments={state.leftOrnaments}
+                chosen={squad.left}
+                onPick={edit.pickLeft}
+              />
+              <OrnamentRow
+                label="Right :   "
+                name="Right ornament"
+                ornaments={state.rightOrnaments}
+                chosen={squad.right}
+                onPick={edit.pickRight}
+              />
+            </Box>
+            <Button
+              variant="contained"
+              onClick={convertOrPointAtTag}
+              sx={{ textTransform: 'none' }}
+            >
+              Convert
+            </Button>
           </Box>
-          <Box sx={{ bgcolor: '#F2EC72', borderRadius: 1 }}>
-            <OrnamentRow
-              label="Left :   "
-              name="Left ornament"
-              ornaments={state.leftOrnaments}
-              chosen={squad.left}
-              onPick={edit.pickLeft}
-            />
-            <OrnamentRow
-              label="Right :   "
-              name="Right ornament"
-              ornaments={state.rightOrnaments}
-              chosen={squad.right}
-              onPick={edit.pickRight}
-            />
-          </Box>
-          <Button variant="contained" onClick={convertOrPointAtTag} sx={{ textTransform: 'none' }}>
-            Convert
-          </Button>
-        </Box>
+        </ThemeProvider>
         {cards.length > 0 && (
           <div style={{ opacity: state.stale ? STALE_OPACITY : 1 }}>
             {state.unmatched && (
