@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LINE_CLASS } from '../../components/characterCard';
 import { plainReading } from '../../data/nameCheck/reading';
@@ -257,6 +257,56 @@ describe('a squad converted: one card a style, a line a member', () => {
     await answer(5);
     expect(cards()[0]).toEqual(['gg ann', 'gg bo', 'gg cy', 'gg di']);
     expect(screen.getByRole('list').parentElement).toHaveStyle({ opacity: '1' });
+  });
+});
+
+describe('the touch on Convert', () => {
+  test('sends the requests; the tap takes them over, unless the squad changed or they failed', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // The clock a touch's requests are timed by stands still: a tap is within the touch's time
+    // however slow the machine is.
+    vi.spyOn(performance, 'now').mockReturnValue(0);
+    const { fill, take, user, platform } = await openScreen();
+    const answerEach = (posts: Awaited<ReturnType<typeof take>>, mark = '') => {
+      for (const { text, request } of posts) request.answer([text + mark]);
+    };
+    await fill({ members: ['ann', 'bo'] });
+    fireEvent.pointerDown(convertButton());
+    const touched = await take(2);
+    // Only the tap shows the busy layer.
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    await user.click(convertButton());
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(service.calls).toBe(2);
+    answerEach(touched);
+    await act(() => service.settled());
+    expect(cards()).toEqual([['ann', 'bo']]);
+
+    // A touch that never became a tap, then a change: the tap sends the squad it sees.
+    fireEvent.pointerDown(convertButton());
+    const unused = await take(2);
+    await user.type(memberField(2), 'b');
+    await user.click(convertButton());
+    const tapped = await take(2);
+    expect(tapped.map(({ text }) => text).sort()).toEqual(['ann', 'bob']);
+    answerEach(unused, ' old');
+    answerEach(tapped);
+    await act(() => service.settled());
+    expect(cards()).toEqual([['ann', 'bob']]);
+
+    // Touched requests that failed tell nobody, and the tap asks again.
+    fireEvent.pointerDown(convertButton());
+    const failing = await take(2);
+    failing[0]!.request.breakOff();
+    failing[1]!.request.answer(['lost']);
+    await act(() => service.settled());
+    await user.click(convertButton());
+    answerEach(await take(2), '!');
+    await act(() => service.settled());
+    expect(cards()).toEqual([['ann!', 'bob!']]);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(platform.errors).toEqual([]);
+    expect(service.calls).toBe(10);
   });
 });
 

@@ -10,7 +10,14 @@ import type { Platform, PreferencesStore } from '../../platform/types';
 import { unawaited } from '../../platform/unawaited';
 import { MAX_NAME_LENGTH } from '../nameCreator/nameLength';
 import { CONVERT_FAILED, CONVERT_OFFLINE } from '../nameCreator/useNameCreator';
-import { matchSquad, membersOf, SEPARATORS, squadTexts, type Squad } from './squadLines';
+import {
+  matchSquad,
+  membersOf,
+  SEPARATORS,
+  squadTexts,
+  type Squad,
+  type SquadStyles,
+} from './squadLines';
 
 /** Members a squad holds at most, and the rows it starts with. */
 export const MAX_MEMBERS = 8;
@@ -70,32 +77,30 @@ function storedSquad(store: PreferencesStore): Squad | undefined {
   }
 }
 
-/**
- * Runs `work` on each item, at most `limit` at once; resolves with the results in the items'
- * order, or fails with the first failure, after which no further item is started.
- */
-async function eachLimited<T, R>(
-  items: readonly T[],
-  limit: number,
-  work: (item: T) => Promise<R>,
-) {
-  const results: R[] = new Array<R>(items.length);
-  let next = 0;
-  let failed = false;
-  const worker = async () => {
-    while (next < items.length && !failed) {
-      const index = next++;
-      try {
-        results[index] = await work(items[index]!);
-      } catch (error) {
-        failed = true;
-        throw error;
-      }
-    }
+/** Runs tasks given to it at most `limit` at once, the others in the order they were given. */
+export type Limiter = <R>(task: () => Promise<R>) => Promise<R>;
+
+/** A {@link Limiter} of its own. */
+export function createLimiter(limit: number): Limiter {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  const done = () => {
+    running--;
+    waiting.shift()?.();
   };
-  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
-  return results;
+  return (task) =>
+    new Promise((resolve, reject) => {
+      const start = () => {
+        running++;
+        task().then(resolve, reject).finally(done);
+      };
+      if (running < limit) start();
+      else waiting.push(start);
+    });
 }
+
+/** What a squad's request not yet started fails with once another of its requests has failed. */
+class CalledOff extends Error {}
 
 /** What the squad names screen shows. */
 export interface SquadState {
@@ -123,17 +128,42 @@ const INITIAL: Omit<SquadState, 'squad'> = {
   notifying: false,
 };
 
-/** Asks the service for each text of the squad and matches the answers. */
-async function convertSquad(platform: Platform, squad: Squad) {
+/**
+ * Asks the service for each text of the squad through `limit`, and matches the answers once all
+ * have come. The first failure fails it, and no request of it starts after that.
+ */
+async function convertSquad(platform: Platform, limit: Limiter, squad: Squad) {
   const texts = squadTexts(squad);
-  const answers = await eachLimited(texts, PARALLEL_REQUESTS, (text) =>
-    platform.names(text, '', ''),
-  );
+  let failed = false;
+  const ask = (text: string) => async () => {
+    if (failed) throw new CalledOff();
+    try {
+      return await platform.names(text, '', '');
+    } catch (error) {
+      failed = true;
+      throw error;
+    }
+  };
+  const answers = await Promise.all(texts.map((text) => limit(ask(text))));
   const variants = new Map(
     texts.map((text, index) => [text, answers[index]!.variants.map((variant) => variant ?? '')]),
   );
   return matchSquad(squad, variants);
 }
+
+/** A conversion started at the touch on Convert, for the tap that may follow. */
+interface EarlyConversion {
+  squad: Squad;
+  result: Promise<SquadStyles>;
+  at: number;
+  failed: boolean;
+}
+
+/** How long a conversion started at the touch on Convert waits for its tap to take it over. */
+const EARLY_CONVERSION_MS = 2_000;
+
+/** What the squad's form changes. */
+export type SquadEdit = ReturnType<typeof useSquad>['edit'];
 
 /** The squad screen's state: the form (kept for the next opening), its loads and its conversion. */
 export function useSquad() {
@@ -190,6 +220,40 @@ export function useSquad() {
     },
     [],
   );
+  // Every request of the screen goes through it, early ones included: never more than four.
+  const [limit] = useState(() => createLimiter(PARALLEL_REQUESTS));
+
+  // A conversion started when a finger went down on Convert, before the tap is complete, as the
+  // name creator does: the tap takes it over when the squad has not changed since and it has
+  // not failed; a tap that never comes leaves it unused.
+  const early = useRef<EarlyConversion | null>(null);
+  const takeEarly = (squad: Squad) => {
+    const pressed = early.current;
+    early.current = null;
+    return pressed &&
+      !pressed.failed &&
+      pressed.squad === squad &&
+      performance.now() - pressed.at < EARLY_CONVERSION_MS
+      ? pressed.result
+      : null;
+  };
+  const convertable = (squad: Squad) => membersOf(squad).length > 0 && !TAG_REFUSED.test(squad.tag);
+
+  const convertPressed = useCallback(() => {
+    const squad = current.current;
+    if (running.current || !convertable(squad) || early.current?.squad === squad) return;
+    const conversion: EarlyConversion = {
+      squad,
+      result: convertSquad(platform, limit, squad),
+      at: performance.now(),
+      failed: false,
+    };
+    // Unused, its failure tells nobody; a tap that took it over hears of it.
+    conversion.result.catch(() => {
+      conversion.failed = true;
+    });
+    early.current = conversion;
+  }, [platform, limit]);
 
   const convert = useCallback(() => {
     if (running.current) return;
@@ -198,11 +262,11 @@ export function useSquad() {
       update({ notifying: true });
       return;
     }
-    if (TAG_REFUSED.test(asked.tag)) return;
+    if (!convertable(asked)) return;
     const request = {};
     running.current = request;
     update({ busy: true });
-    convertSquad(platform, asked).then(
+    (takeEarly(asked) ?? convertSquad(platform, limit, asked)).then(
       ({ styles, unmatched }) => {
         if (running.current !== request) return;
         running.current = null;
@@ -221,7 +285,7 @@ export function useSquad() {
         feedback.showError(offline ? CONVERT_OFFLINE : CONVERT_FAILED);
       },
     );
-  }, [platform, feedback, update]);
+  }, [platform, limit, feedback, update]);
 
   // Made once: the memoised parts of the form (the ornament rows) are not redrawn by a keystroke.
   const edit = useMemo(
@@ -246,5 +310,5 @@ export function useSquad() {
     [changeSquad, update],
   );
 
-  return { state, squad, convert, ...edit };
+  return { state, squad, convert, convertPressed, edit };
 }
