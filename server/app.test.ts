@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { createApp, noneMatchFails, SECURITY_HEADERS } from './app';
+import { createApp, createHealthApp, noneMatchFails, SECURITY_HEADERS } from './app';
 import { createNameService } from './nameService';
 import { loadStaticFiles } from './staticFiles';
 
@@ -56,6 +56,27 @@ describe('static files', () => {
     const plain = await app.request(HASHED);
     expect(plain.headers.get('Content-Encoding')).toBeNull();
     expect(await plain.text()).toBe(script);
+  });
+
+  test.each([
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0.5, gzip;q=1', 'gzip'],
+    ['GZIP;Q=0.9, br;q=0.3', 'gzip'],
+    ['br;q=0.8, gzip;q=0.8', 'br'],
+    ['gzip;q=1, br;q=0', 'gzip'],
+    ['br;q=0, gzip;q=0', null],
+    ['gzip;q=0.5', 'gzip'],
+    ['gzip;q=0.5, identity;q=0.8', null],
+    ['identity;q=0, gzip;q=0.1', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0.5, gzip;q=0.6', 'gzip'],
+    ['*;q=0', null],
+    ['identity', null],
+    ['deflate, zstd', null],
+    ['', null],
+  ])('Accept-Encoding %j gets %j', async (accept, encoding) => {
+    const response = await app.request(HASHED, { headers: { 'Accept-Encoding': accept } });
+    expect(response.headers.get('Content-Encoding')).toBe(encoding);
   });
 
   test.each([
@@ -202,6 +223,33 @@ describe('every answer carries the security headers and a Cache-Control', () => 
     expect(csp).toMatch(/img-src 'self'(;|$)/);
     expect(csp).toMatch(/frame-ancestors 'none'/);
   });
+});
+
+test('the policies name what the app may use and deny the rest, and HTTPS stays on', () => {
+  const policy = SECURITY_HEADERS['Permissions-Policy']!.split(', ');
+  for (const used of ['clipboard-write', 'web-share']) expect(policy).toContain(`${used}=(self)`);
+  for (const unused of ['camera', 'microphone', 'geolocation', 'payment', 'usb']) {
+    expect(policy).toContain(`${unused}=()`);
+  }
+  expect(SECURITY_HEADERS['Cross-Origin-Resource-Policy']).toBe('same-origin');
+  expect(SECURITY_HEADERS['Strict-Transport-Security']).toBe('max-age=63072000; includeSubDomains');
+});
+
+test('the health port answers /healthz and nothing else, with our headers', async () => {
+  const health = createHealthApp();
+  for (const [method, path, status] of [
+    ['GET', '/healthz', 200],
+    ['HEAD', '/healthz', 200],
+    ['GET', '/', 404],
+    ['POST', '/ajax.php', 404],
+  ] as const) {
+    const response = await health.request(path, { method });
+    expect(response.status, `${method} ${path}`).toBe(status);
+    expect(response.headers.get('Cache-Control')).toBe('no-store');
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
+      expect(response.headers.get(name), name).toBe(value);
+    }
+  }
 });
 
 test('/healthz answers ok without touching the files or the engine', async () => {

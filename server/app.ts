@@ -10,18 +10,42 @@ export type NameServiceHandler = (request: Request) => Promise<Response>;
 
 const NAME_FORM_PATH = '/ajax.php';
 
+// Our own order among codings the client weighs alike: the smallest first.
+const PREFERENCE = ['br', 'gzip', 'identity'] as const;
+type Coding = (typeof PREFERENCE)[number];
+
+/** The weight of a q parameter's value: 0 to 1, anything unreadable 0. */
+function qValue(text: string): number {
+  const q = Number(text);
+  return Number.isNaN(q) ? 0 : Math.min(1, Math.max(0, q));
+}
+
+/**
+ * The coding to send `file` in, from Accept-Encoding: the highest q-value wins, q=0 refuses, ties
+ * go by PREFERENCE. Identity the client does not weigh comes after every coding it accepts, and
+ * is what goes out when it accepts none of ours.
+ */
 function chooseEncoding(accept: string | undefined, file: StaticFile): 'br' | 'gzip' | undefined {
   if (!accept) return undefined;
-  const offered = new Map<string, number>();
+  const weights = new Map<string, number>();
   for (const part of accept.split(',')) {
-    const [name = '', ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    offered.set(name.trim(), q ? Number(q.slice(2)) : 1);
+    const [name = '', ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    if (name === '') continue;
+    const q = params.find((p) => p.startsWith('q='));
+    weights.set(name, q === undefined ? 1 : qValue(q.slice(2)));
   }
-  const accepts = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
-  if (file.brotli && accepts('br')) return 'br';
-  if (file.gzip && accepts('gzip')) return 'gzip';
-  return undefined;
+  const star = weights.get('*');
+  const weightOf = (coding: Coding): number => {
+    if (coding === 'identity') return weights.get('identity') ?? star ?? Number.MIN_VALUE;
+    return file[coding === 'br' ? 'brotli' : 'gzip'] ? (weights.get(coding) ?? star ?? 0) : 0;
+  };
+  let best: Coding = 'identity';
+  let bestWeight = 0;
+  for (const coding of PREFERENCE) {
+    const weight = weightOf(coding);
+    if (weight > bestWeight) [best, bestWeight] = [coding, weight];
+  }
+  return best === 'identity' ? undefined : best;
 }
 
 // An entity tag: an optional weakness mark, then an opaque quoted string (commas allowed inside).
@@ -64,10 +88,8 @@ function sendFile(c: Context, file: StaticFile): Response {
   });
 }
 
-/** Builds the server's routes over the files of the build. */
-export function createApp(files: Map<string, StaticFile>, nameService?: NameServiceHandler): Hono {
-  const app = new Hono();
-
+/** Puts the security headers and a Cache-Control on every answer of `app`. */
+function withHeaders(app: Hono): Hono {
   app.use(async (c, next) => {
     await next();
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) c.res.headers.set(name, value);
@@ -78,14 +100,22 @@ export function createApp(files: Map<string, StaticFile>, nameService?: NameServ
       c.res.headers.set('Cache-Control', 'no-store');
     }
   });
+  return app;
+}
+
+// For a load balancer's checks: no work at all, so it tells only whether this copy answers.
+const healthz = (c: Context) => c.text('ok');
+
+/** Builds the server's routes over the files of the build. */
+export function createApp(files: Map<string, StaticFile>, nameService?: NameServiceHandler): Hono {
+  const app = withHeaders(new Hono());
 
   app.onError((error, c) => {
     console.error(error);
     return c.text('Internal server error', 500);
   });
 
-  // For a load balancer's checks: no work at all, so it tells only whether this copy answers.
-  app.on(['GET', 'HEAD'], '/healthz', (c) => c.text('ok'));
+  app.on(['GET', 'HEAD'], '/healthz', healthz);
 
   app.all(NAME_FORM_PATH, (c) => {
     if (nameService) return nameService(c.req.raw);
@@ -110,5 +140,13 @@ export function createApp(files: Map<string, StaticFile>, nameService?: NameServ
   });
 
   app.all('*', (c) => c.text('Method not allowed', 405, { Allow: 'GET, HEAD' }));
+  return app;
+}
+
+/** The routes of the health port: /healthz and nothing else. */
+export function createHealthApp(): Hono {
+  const app = withHeaders(new Hono());
+  app.on(['GET', 'HEAD'], '/healthz', healthz);
+  app.all('*', (c) => c.text('Not found', 404));
   return app;
 }

@@ -3,6 +3,7 @@ import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { Piscina } from 'piscina';
 import { renderNamePage, type EngineTask } from './engineWorker.js';
+import { clearlyOver, isPrintableAscii } from './pageEstimate.js';
 
 export interface EngineOptions {
   /** Worker threads; 0 runs the engine inline on the calling thread. */
@@ -31,6 +32,7 @@ const workerFile = fileURLToPath(
   new URL(fromSource ? './engineWorker.ts' : './engineWorker.js', import.meta.url),
 );
 
+/** The engine: a pool of `threads` worker threads, or the calling thread when `threads` is 0. */
 export function createEngine({ threads, maxQueue }: EngineOptions): Engine {
   if (threads === 0) {
     return {
@@ -51,6 +53,12 @@ export function createEngine({ threads, maxQueue }: EngineOptions): Engine {
   let pending = 0;
   return {
     async render(task, signal) {
+      // A long ASCII name, the cheapest to send and among the dearest to answer, is refused here
+      // in a fraction of a millisecond, without a trip to a thread. Any other is estimated on its
+      // thread: segmenting its text could hold up the files.
+      if (isPrintableAscii(task.text) && clearlyOver(task, task.maxAnswerBytes)) {
+        return 'too large';
+      }
       if (pending >= threads + maxQueue) return 'busy';
       const pool = started();
       pending++;

@@ -2,6 +2,7 @@
 import { move } from 'piscina';
 import { decorate } from '../src/decorate/index.js';
 import { renderAnswerPage, type NameForm } from '../src/nameForm/index.js';
+import { clearlyOver } from './pageEstimate.js';
 
 /** One name to decorate, with the largest page the answer may be. */
 export interface EngineTask extends NameForm {
@@ -10,6 +11,8 @@ export interface EngineTask extends NameForm {
 
 /** The answer page as UTF-8 bytes, or null when it would be larger than allowed. */
 export function renderNamePage(task: EngineTask): Uint8Array<ArrayBuffer> | null {
+  // A page well over the ceiling is refused from its estimate; one near it is built and measured.
+  if (clearlyOver(task, task.maxAnswerBytes)) return null;
   const page = new TextEncoder().encode(
     renderAnswerPage(decorate(task.text, task.left, task.right)),
   );

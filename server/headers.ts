@@ -1,5 +1,36 @@
 // Headers that every answer of the server carries, whichever layer writes it.
 
+// The app copies and shares; every other powerful feature is off, for us and any frame, except
+// clipboard-read, left at its default (our own pages): the browser tests read back what a copy
+// put on the clipboard.
+const ALLOWED_FEATURES = ['clipboard-write', 'web-share'];
+const DENIED_FEATURES = [
+  'accelerometer',
+  'autoplay',
+  'camera',
+  'display-capture',
+  'encrypted-media',
+  'fullscreen',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'idle-detection',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'payment',
+  'picture-in-picture',
+  'publickey-credentials-get',
+  'screen-wake-lock',
+  'serial',
+  'usb',
+  'xr-spatial-tracking',
+];
+const PERMISSIONS_POLICY = [
+  ...ALLOWED_FEATURES.map((feature) => `${feature}=(self)`),
+  ...DENIED_FEATURES.map((feature) => `${feature}=()`),
+].join(', ');
+
 /** Security headers sent with every answer. */
 export const SECURITY_HEADERS: Record<string, string> = {
   'Content-Security-Policy': [
@@ -21,6 +52,11 @@ export const SECURITY_HEADERS: Record<string, string> = {
   'Referrer-Policy': 'strict-origin-when-cross-origin',
   'X-Frame-Options': 'DENY',
   'Cross-Origin-Opener-Policy': 'same-origin',
+  // Nothing of ours is meant to be embedded by another site.
+  'Cross-Origin-Resource-Policy': 'same-origin',
+  // Browsers heed it only over https, where a deployment behind TLS serves us.
+  'Strict-Transport-Security': 'max-age=63072000; includeSubDomains',
+  'Permissions-Policy': PERMISSIONS_POLICY,
 };
 
 /** Error answers are never stored: a cache must not keep a passing failure. */

@@ -1,7 +1,7 @@
 // Starts the server: the built app and the name-decoration form, on HOST:PORT.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { createApp } from './app.js';
+import { createApp, createHealthApp } from './app.js';
 import { startServer, stopServer } from './http.js';
 import { createNameService } from './nameService.js';
 import { readSettings } from './settings.js';
@@ -35,6 +35,24 @@ const server = startServer(app.fetch, { ...settings, hostname: settings.host }, 
   );
 });
 
+// A balancer keeps a few connections for its checks; the port is its own, so a full main port
+// never hides a copy that still answers.
+const HEALTH_CONNECTIONS = 32;
+const { healthPort } = settings;
+const health =
+  healthPort === undefined
+    ? undefined
+    : startServer(
+        createHealthApp().fetch,
+        {
+          ...settings,
+          port: healthPort,
+          hostname: settings.host,
+          maxConnections: HEALTH_CONNECTIONS,
+        },
+        (info) => console.log(`Health checks are answered on port ${info.port} at /healthz`),
+      );
+
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
@@ -42,7 +60,8 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     if (stopping) process.exit(1);
     stopping = true;
     console.log(`${signal}: finishing the answers under way, then stopping`);
-    stopServer(server, settings.shutdownGraceMs)
+    // The health port goes at once: the balancer should stop sending names here now.
+    Promise.all([health && stopServer(health, 0), stopServer(server, settings.shutdownGraceMs)])
       .then(() => nameService.close())
       .then(
         () => process.exit(0),

@@ -28,8 +28,11 @@ const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
 
 const ALL_BYTES = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
 const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
-// A name as long as the body allows: its page is over a megabyte, and it keeps a thread busy.
+// A name as long as the body allows: its page would be over a megabyte.
 const LONG_NAME = `text=${'a'.repeat(8 * 1024 - 5)}`;
+// As long, in accented letters: refused too, but on a thread (a long ASCII name is refused
+// before it reaches one).
+const THREAD_NAME = encodeNameForm('é'.repeat(1360), '', '');
 
 let recording: RecordingServer;
 let server: Server;
@@ -186,6 +189,18 @@ describe('relay', () => {
       upstream = chain(6, 302);
       await expectRelayFailure(await relayTo()(post('text=abc')), 'too many redirects');
       expect(received).toHaveLength(6);
+    });
+
+    test('credentials in a Location are dropped, never sent as Authorization', async () => {
+      upstream = (req, res) => {
+        if (req.url === '/ajax.php') {
+          res.writeHead(302, { Location: `http://user:pw@${new URL(origin).host}/hop/0` });
+          res.end();
+        } else res.end(`arrived at ${req.url}`);
+      };
+      const response = await relayTo()(post('text=abc'));
+      expect(await response.text()).toBe('arrived at /hop/0');
+      expect(received.map((r) => r.headers.authorization)).toEqual([undefined, undefined]);
     });
 
     test('a redirect to another scheme fails', async () => {
@@ -387,6 +402,61 @@ describe('relay', () => {
     });
   });
 
+  describe('answers that are no answer', () => {
+    // Raw answers on the upstream's socket, which stays open: only the relay can end these.
+    test.each([
+      [
+        'a switch to WebSocket',
+        'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n',
+        'upstream switched protocols',
+      ],
+      [
+        'a 101 without Upgrade',
+        'HTTP/1.1 101 Switching Protocols\r\n\r\n',
+        'upstream switched protocols',
+      ],
+      [
+        'early hints, then silence',
+        'HTTP/1.1 103 Early Hints\r\nLink: </a>\r\n\r\n',
+        'upstream sent an interim answer',
+      ],
+      [
+        'processing, then a page',
+        'HTTP/1.1 102 Processing\r\n\r\nHTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\nok',
+        'upstream sent an interim answer',
+      ],
+      [
+        'a page with bytes past its Content-Length',
+        'HTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\nokEXTRA',
+        'upstream sent bytes after its answer',
+      ],
+      [
+        'a chunked page with bytes past its last chunk',
+        'HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n2\r\nok\r\n0\r\n\r\nEXTRA',
+        'upstream sent bytes after its answer',
+      ],
+    ])('%s answers 502 at once, with a log line', async (_case, raw, reason) => {
+      upstream = (req) => req.socket.write(raw);
+      // Well inside the test's own time, were the relay to wait for its deadline.
+      const response = await relayTo({ silenceTimeoutMs: 2_000, deadlineMs: 2_000 })(
+        post('text=a'),
+      );
+      await expectRelayFailure(response, reason);
+      expect(logged).toHaveLength(1);
+      expect(logged[0]).toContain(`status=502`);
+      expect(logged[0]).toContain(`reason=${JSON.stringify(reason)}`);
+    });
+
+    test('a 100 Continue is waited past', async () => {
+      upstream = (req) =>
+        req.socket.write(
+          'HTTP/1.1 100 Continue\r\n\r\nHTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\nok',
+        );
+      const response = await relayTo()(post('text=a'));
+      expect([response.status, await response.text()]).toEqual([200, 'ok']);
+    });
+  });
+
   test('a client that goes away takes its upstream exchange with it', async () => {
     let upstreamClosed: Promise<unknown> | undefined;
     const reached = new Promise<void>((resolve) => {
@@ -557,16 +627,16 @@ describe('engine', () => {
     const small = createNameService({ engineThreads: 1, engineQueue: 1, log });
     try {
       const leaving = new AbortController();
-      const running = small(post(LONG_NAME));
+      const running = small(post(THREAD_NAME));
       const queued = small(
         new Request('http://127.0.0.1/ajax.php', {
           method: 'POST',
           headers: { 'Content-Type': FORM },
-          body: LONG_NAME,
+          body: THREAD_NAME,
           signal: leaving.signal,
         }),
       );
-      const full = await small(post(LONG_NAME));
+      const full = await small(post(THREAD_NAME));
       expect(full.status).toBe(503);
       expect(full.headers.get('Retry-After')).toBe('1');
       expect(full.headers.get('X-Name-Service-Error')).toBe('name engine busy');

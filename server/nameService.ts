@@ -4,6 +4,7 @@ import {
   ANSWER_CONTENT_TYPE,
   FORM_CONTENT_TYPE,
   HttpError,
+  MAX_ANSWER_BYTES,
   MAX_PAGE_BYTES,
   MAX_REQUEST_BYTES,
   NAME_SERVICE_ERROR_HEADER,
@@ -20,7 +21,7 @@ export interface NameServiceOptions {
   upstreamOrigin?: string;
   /** Largest request body accepted, in bytes (the name form's MAX_REQUEST_BYTES). */
   maxRequestBytes?: number;
-  /** Largest upstream answer relayed, in bytes (5 MiB). */
+  /** Largest upstream answer relayed, in bytes (MAX_ANSWER_BYTES, 1 MiB). */
   maxAnswerBytes?: number;
   /** How long the upstream may stay silent, in milliseconds (15 s). */
   silenceTimeoutMs?: number;
@@ -102,7 +103,7 @@ export function createNameService(options: NameServiceOptions = {}): NameService
   const maxPageBytes = options.maxPageBytes ?? MAX_PAGE_BYTES;
   const log = options.log ?? ((line: string) => console.log(line));
   const limits: RelayLimits = {
-    maxAnswerBytes: options.maxAnswerBytes ?? 5 * 1024 * 1024,
+    maxAnswerBytes: options.maxAnswerBytes ?? MAX_ANSWER_BYTES,
     silenceTimeoutMs: options.silenceTimeoutMs ?? 15_000,
     deadlineMs: options.deadlineMs ?? 30_000,
     maxRedirects: options.maxRedirects ?? 5,

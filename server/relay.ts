@@ -1,6 +1,7 @@
 // Relays the name form to a remote name service, on connections of our own through node:http.
 import { request as httpRequest, type ClientRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
+import type { Duplex } from 'node:stream';
 import { concat } from '../src/nameForm/index.js';
 
 export interface RelayLimits {
@@ -44,20 +45,39 @@ interface Exchange {
   signal: AbortSignal;
   /** Called at every sign of life of the upstream. */
   heardFrom: () => void;
-  /** The reason to give when the exchange breaks down, given what caused it. */
-  failure: (fallback: string) => Error;
+  /** The error to throw for a breakdown: `reason`, unless a timeout or the client caused it. */
+  failure: (reason: string) => Error;
 }
 
-/** One request and its answer; a redirect answer is given back unread. */
+/**
+ * One request and its answer; a redirect answer is given back unread. It settles on every path:
+ * an answer, a failure, a socket closed without a word, or the abort of `x.signal`.
+ */
 function exchangeOnce(x: Exchange): Promise<Step> {
   return new Promise<Step>((resolve, reject) => {
     let settled = false;
-    const fail = (error: Error) => {
-      if (settled) return;
+    let request: ClientRequest | undefined;
+    let answer: IncomingMessage | undefined;
+    const settle = () => {
       settled = true;
-      request.destroy();
-      reject(error);
+      x.signal.removeEventListener('abort', onAbort);
+      request?.destroy();
     };
+    const fail = (reason: string) => {
+      if (settled) return;
+      settle();
+      reject(x.failure(reason));
+    };
+    const succeed = (step: Step) => {
+      if (settled) return;
+      settle();
+      resolve(step);
+    };
+    // The deadline and the client's leaving end the exchange even when the socket says nothing
+    // more (an upgraded or closed one emits no error).
+    const onAbort = () => fail('upstream connection broken');
+    if (x.signal.aborted) return onAbort();
+    x.signal.addEventListener('abort', onAbort);
     const headers: Record<string, string> = { Connection: 'close' };
     if (x.body) {
       // Content-Type and Content-Length are the only headers taken on from the client.
@@ -65,45 +85,58 @@ function exchangeOnce(x: Exchange): Promise<Step> {
       headers['Content-Length'] = String(x.body.length);
     }
     const send = x.url.protocol === 'https:' ? httpsRequest : httpRequest;
-    let request: ClientRequest;
     try {
       // A connection of its own per exchange (agent: false): a POST cannot be retried on a stale
       // one.
       request = send(x.url, { method: x.method, headers, agent: false, signal: x.signal });
     } catch {
-      reject(x.failure('upstream unreachable'));
+      fail('upstream unreachable');
       return;
     }
-    request.on('error', () => fail(x.failure('upstream unreachable')));
+    request.on('error', () => {
+      // The parser reads past a whole answer only when the upstream sent more than it framed.
+      if (answer?.complete) fail('upstream sent bytes after its answer');
+      else fail(answer ? 'upstream connection broken' : 'upstream unreachable');
+    });
+    // Interim answers: 100 is waited past; any other would leave us with a half-read exchange.
+    request.on('information', (info: { statusCode: number }) => {
+      x.heardFrom();
+      if (info.statusCode !== 100) fail('upstream sent an interim answer');
+    });
+    request.on('upgrade', (_response: IncomingMessage, socket: Duplex) => {
+      socket.destroy();
+      fail('upstream switched protocols');
+    });
+    request.on('close', () =>
+      fail(answer ? 'upstream connection broken' : 'upstream closed without answering'),
+    );
     request.on('response', (response: IncomingMessage) => {
+      answer = response;
       x.heardFrom();
       const location = response.headers.location;
       const status = response.statusCode ?? 0;
+      // A 101 without an Upgrade header reaches here rather than the upgrade event.
+      if (status === 101) return fail('upstream switched protocols');
       if (REDIRECT_STATUSES.has(status) && location !== undefined) {
-        settled = true;
-        request.destroy();
-        resolve({ redirect: location, status });
-        return;
+        return succeed({ redirect: location, status });
       }
       const chunks: Buffer[] = [];
       let length = 0;
       response.on('data', (chunk: Buffer) => {
         x.heardFrom();
         length += chunk.length;
-        if (length > x.maxAnswerBytes) fail(new RelayError('upstream answer too large'));
+        if (length > x.maxAnswerBytes) fail('upstream answer too large');
         else chunks.push(chunk);
       });
       response.on('end', () => {
         // Only a body that reached the end its framing announces is whole: a chunked body
         // without its last chunk, or one short of its Content-Length, was cut off.
-        if (!response.complete) return fail(x.failure('upstream connection broken'));
-        if (settled) return;
-        settled = true;
+        if (!response.complete) return fail('upstream connection broken');
         const type = response.headers['content-type'];
-        resolve({ answer: { status, contentType: type ?? null, body: concat(chunks, length) } });
+        succeed({ answer: { status, contentType: type ?? null, body: concat(chunks, length) } });
       });
-      response.on('error', () => fail(x.failure('upstream connection broken')));
-      response.on('close', () => fail(x.failure('upstream connection broken')));
+      response.on('error', () => fail('upstream connection broken'));
+      response.on('close', () => fail('upstream connection broken'));
     });
     request.end(x.body);
   });
@@ -170,6 +203,9 @@ export async function relay(
       // Anywhere else, the upstream (or whoever can make it redirect) would have us reach other
       // hosts, our own loopback and this very server included.
       if (next.origin !== target.origin) throw new RelayError('bad redirect');
+      // Credentials in a Location would become an Authorization header of Node's making.
+      next.username = '';
+      next.password = '';
       url = next;
       if (step.status !== 307 && step.status !== 308) {
         method = 'GET';

@@ -10,6 +10,8 @@ describe('settings from the environment', () => {
       expect(settings.engineThreads).toBeGreaterThanOrEqual(1);
       expect(settings.engineQueue).toBe(8 * settings.engineThreads);
       expect(settings.maxConnections).toBe(DEFAULT_CONNECTION_LIMITS.maxConnections);
+      expect(settings.maxConnectionsPerClient).toBe(64);
+      expect(settings.healthPort).toBeUndefined();
     }
   });
 
@@ -25,6 +27,8 @@ describe('settings from the environment', () => {
         REQUEST_TIMEOUT_MS: '2000',
         KEEP_ALIVE_TIMEOUT_MS: '65000',
         MAX_CONNECTIONS: '50',
+        MAX_CONNECTIONS_PER_CLIENT: '0',
+        HEALTH_PORT: '8081',
         SHUTDOWN_GRACE_MS: '100',
       }),
     ).toMatchObject({
@@ -37,6 +41,8 @@ describe('settings from the environment', () => {
       requestTimeoutMs: 2000,
       keepAliveTimeoutMs: 65000,
       maxConnections: 50,
+      maxConnectionsPerClient: 0,
+      healthPort: 8081,
       shutdownGraceMs: 100,
     });
   });
@@ -48,6 +54,9 @@ describe('settings from the environment', () => {
     ['MAX_CONNECTIONS', '0'],
     ['HEADERS_TIMEOUT_MS', '0'],
     ['KEEP_ALIVE_TIMEOUT_MS', '99999999999999999999'],
+    ['MAX_CONNECTIONS_PER_CLIENT', '-1'],
+    ['HEALTH_PORT', '0'],
+    ['HEALTH_PORT', '8080'],
   ])('%s=%s is refused', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

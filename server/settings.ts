@@ -4,6 +4,8 @@ import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './http.js';
 
 export interface Settings extends ConnectionLimits {
   port: number;
+  /** A second port that answers /healthz only, for a load balancer's checks; unset: none. */
+  healthPort: number | undefined;
   host: string;
   upstreamOrigin: string | undefined;
   engineThreads: number;
@@ -23,11 +25,16 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min
   return Number(text);
 }
 
+/** The server's settings from `env`; a malformed value throws, naming its variable. */
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
   const limits = DEFAULT_CONNECTION_LIMITS;
   const engineThreads = wholeNumber(env, 'ENGINE_THREADS', defaultEngineThreads());
+  const port = wholeNumber(env, 'PORT', 8080);
+  const healthPort = env.HEALTH_PORT ? wholeNumber(env, 'HEALTH_PORT', 0, 1) : undefined;
+  if (healthPort === port) throw new RangeError(`HEALTH_PORT must differ from PORT (${port})`);
   return {
-    port: wholeNumber(env, 'PORT', 8080),
+    port,
+    healthPort,
     host: env.HOST || '127.0.0.1',
     upstreamOrigin: env.NAME_SERVICE_ORIGIN || undefined,
     engineThreads,
@@ -36,6 +43,11 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT_MS', limits.requestTimeoutMs, 1),
     keepAliveTimeoutMs: wholeNumber(env, 'KEEP_ALIVE_TIMEOUT_MS', limits.keepAliveTimeoutMs, 1),
     maxConnections: wholeNumber(env, 'MAX_CONNECTIONS', limits.maxConnections, 1),
+    maxConnectionsPerClient: wholeNumber(
+      env,
+      'MAX_CONNECTIONS_PER_CLIENT',
+      limits.maxConnectionsPerClient,
+    ),
     checkIntervalMs: limits.checkIntervalMs,
     shutdownGraceMs: wholeNumber(env, 'SHUTDOWN_GRACE_MS', 5_000),
   };

@@ -16,5 +16,5 @@ export {
   SERVICE_MODE_HEADER,
   type ServiceMode,
 } from './headers.js';
-export { MAX_PAGE_BYTES, MAX_REQUEST_BYTES } from './limits.js';
+export { MAX_ANSWER_BYTES, MAX_PAGE_BYTES, MAX_REQUEST_BYTES } from './limits.js';
 export { concat, parseFormBody, parseNameForm, readRequestBody } from './reading.js';

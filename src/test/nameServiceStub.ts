@@ -3,6 +3,7 @@
 // closes it, so no request, connection or answer outlives the test that made it.
 import { fetchNames } from '../platform/web/nameClient/nameClient';
 import type { NameClient } from '../platform/types';
+import { inProcessAnswerReader } from './inProcessWorker';
 import { startRecordingServer } from './recordingServer';
 
 /** One form post that reached the service, waiting for the test to answer it. */
@@ -84,11 +85,12 @@ export async function startNameService(): Promise<NameServiceStub> {
     changed();
   });
   const url = `${server.origin}/ajax.php`;
+  const reader = inProcessAnswerReader();
 
   const names: NameClient = (text, left, right) => {
     const call = {};
     onTheWay.push(call);
-    const reply = fetchNames(url, text, left, right);
+    const reply = fetchNames(url, text, left, right, reader);
     const over = () => {
       const index = onTheWay.indexOf(call);
       if (index < 0) return;

@@ -31,12 +31,20 @@ export function createConsoleReporter(): (error: unknown) => void {
 /**
  * The HTTP name client, its code fetched once the page is first idle: the home screen does
  * not use it. Once here, a conversion calls it within the tap: waiting for a dynamic import
- * then would queue the request behind the tap's redraws.
+ * then would queue the request behind the tap's redraws. Its answer reader's worker starts at
+ * the same idle moment, so that its code too is fetched and running before the first answer.
  */
 function lazyNameClient(): NameClient {
   const client = lazyModule(() => import('./nameClient/nameClient'));
   if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => void client.load().catch(() => undefined), { timeout: 2000 });
+    requestIdleCallback(
+      () =>
+        void client
+          .load()
+          .then((loaded) => loaded.prepareAnswerReader())
+          .catch(() => undefined),
+      { timeout: 2000 },
+    );
   }
   return (text, left, right) =>
     client.current()?.getName(text, left, right) ??

@@ -1,4 +1,6 @@
-import { parseAnswerPage, readVariants, selectValues } from './answerPage';
+import { MAX_ANSWER_BYTES } from '../../../nameForm';
+import { readAnswer, readVariants } from './answerPage';
+import { UnreadableAnswerError } from './unreadableAnswer';
 
 const page = (body: string): string =>
   `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>${body}</body></html>`;
@@ -26,13 +28,6 @@ describe('readVariants', () => {
     expect(readVariants(html)).toEqual(['yes']);
   });
 
-  test('a page without doctype is in quirks mode, where the selector alone ignores case', () => {
-    const doc = parseAnswerPage('<div class="FORM-CONTROL" value="no"></div>');
-    expect(doc.compatMode).toBe('BackCompat');
-    expect(doc.querySelectorAll('.form-control')).toHaveLength(1);
-    expect(selectValues(doc)).toEqual([]);
-  });
-
   test('an element without a value attribute gives undefined at its place', () => {
     const html = page(
       '<input class="form-control" value="a"><input class="form-control"><input class="form-control" value="">',
@@ -57,5 +52,65 @@ describe('readVariants', () => {
   test('a page without such elements gives the empty list', () => {
     expect(readVariants(page('<h1>Internal Server Error</h1>'))).toEqual([]);
     expect(readVariants('')).toEqual([]);
+  });
+
+  const F = (value: string) => `class="form-control" value="${value}"`;
+  // What Chromium's DOMParser gives for each: a select keeps what it holds, a nested select or
+  // an input closes it, and a select bounds the scope of end tags.
+  test.each([
+    ['an input closes the select', `<select><input ${F('a')}><select ${F('s')}>`, ['a', 's']],
+    [
+      'a div, p and svg stay in it',
+      `<select><div ${F('d')}></div><p ${F('p')}><svg><g ${F('g')}/></svg></select>`,
+      ['d', 'p', 'g'],
+    ],
+    ['a select inside closes it and is dropped', `<select><select ${F('s')}><i ${F('i')}>`, ['i']],
+    ['its end tag closes it over a div', `<select><div></select><select ${F('s')}>`, ['s']],
+    ['a textarea stays in it', `<select><textarea ${F('t')}></textarea><select ${F('s')}>`, ['t']],
+    [
+      'end tags of elements outside it are ignored',
+      `<p><select></p><b><select></b><i ${F('i')}>`,
+      ['i'],
+    ],
+    [
+      'its button and selectedcontent show the selected option',
+      `<select><button ${F('b')}><selectedcontent></selectedcontent></button><option><i ${F('1')}></i></option><option selected><i ${F('2')}></i></option></select>`,
+      ['b', '2', '1', '2'],
+    ],
+    ['in a table cell, a cell closes it', `<table><tr><td><select><td ${F('c')}>`, ['c']],
+  ])('in a select, %s', (_case, body, expected) => {
+    expect(readVariants(page(body))).toEqual(expected);
+  });
+
+  test('reads a page nested 100,000 deep', () => {
+    const deep = page('<div>'.repeat(100_000) + `<input ${F('Deep')}>`);
+    expect(readVariants(deep)).toEqual(['Deep']);
+  });
+
+  test('refuses a page that clones formatting elements past its own length', () => {
+    let formatting = '';
+    for (let i = 0; i < 2000; i++) formatting += `<b a=${i}>`;
+    const clones = `<p>${formatting}${'</p><p>x'.repeat((MAX_ANSWER_BYTES - 20_000) / 8)}`;
+    expect(() => readVariants(page(clones))).toThrow(UnreadableAnswerError);
+  });
+});
+
+describe('readAnswer', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text);
+
+  test('decodes in the charset and reads the variants', () => {
+    const latin1 = Uint8Array.from(
+      [...'<i class=form-control value="'].map((c) => c.charCodeAt(0)).concat([0xe9, 0x22, 0x3e]),
+    );
+    expect(readAnswer({ bytes: latin1, charset: 'ISO-8859-1' })).toEqual({ variants: ['é'] });
+    expect(
+      readAnswer({ bytes: bytes('<i class=form-control value="★">'), charset: 'UTF-8' }),
+    ).toEqual({ variants: ['★'] });
+  });
+
+  test('gives back the error that stopped it, by name and message', () => {
+    expect(readAnswer({ bytes: Uint8Array.of(0xc3, 0x28), charset: 'UTF-8' })).toEqual({
+      error: { name: 'TypeError', message: expect.any(String) as string },
+    });
   });
 });

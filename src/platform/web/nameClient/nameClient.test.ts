@@ -1,9 +1,11 @@
 import type { ServerResponse } from 'node:http';
 import { NAME_SERVICE_URL } from '../../../config';
 import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
-import { MADE_ON_PHONE_HEADER, SERVICE_MODE_HEADER } from '../../../nameForm';
+import { MADE_ON_PHONE_HEADER, MAX_ANSWER_BYTES, SERVICE_MODE_HEADER } from '../../../nameForm';
 import { NameServiceUnreachableError } from '../../errors';
+import { InProcessWorker } from '../../../test/inProcessWorker';
 import { fetchNames, getName } from './nameClient';
+import { UnreadableAnswerError } from './unreadableAnswer';
 
 type Route = (res: ServerResponse) => void;
 
@@ -71,6 +73,35 @@ const routes: Record<string, Route> = {
       ),
     ]),
   ),
+  ...(Object.fromEntries(
+    [
+      ['at', 0],
+      ['over', 1],
+    ].flatMap(([name, extra]) => {
+      const body = Buffer.concat([
+        utf8Page(['fits']),
+        Buffer.alloc(MAX_ANSWER_BYTES + Number(extra) - utf8Page(['fits']).length, 0x20),
+      ]);
+      const type = { 'Content-Type': 'text/html; charset=utf-8' };
+      return [
+        // Sent in chunks, its length not told; and with its length declared.
+        [`/${name}-ceiling`, send(200, type, body)],
+        [
+          `/${name}-ceiling-declared`,
+          send(200, { ...type, 'Content-Length': String(body.length) }, body),
+        ],
+      ];
+    }),
+  ) as Record<string, Route>),
+  // Past the ceiling it goes on sending and never ends: the client must stop reading.
+  '/endless': (res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    const chunk = Buffer.alloc(64 * 1024, 0x20);
+    const more = () => {
+      if (!res.destroyed) res.write(chunk, () => setTimeout(more, 0));
+    };
+    more();
+  },
   '/cut-off': (res) => {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': '1000' });
     res.write(utf8Page(['a']), () => res.destroy());
@@ -93,6 +124,11 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   received.length = 0;
+  vi.stubGlobal('Worker', InProcessWorker);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
 });
 
 describe('fetchNames against a real server', () => {
@@ -154,6 +190,34 @@ describe('fetchNames against a real server', () => {
     await expect(call).rejects.toThrow();
     await expect(call).rejects.toBeInstanceOf(NameServiceUnreachableError);
     await expect(call).rejects.toMatchObject({ reason: 'no connection' });
+  });
+
+  test.each([
+    ['sent in chunks', ''],
+    ['with its length declared', '-declared'],
+  ])(
+    'an answer of MAX_ANSWER_BYTES is read, one byte more rejects as unreadable, %s',
+    async (_case, declared) => {
+      await expect(fetchNames(`${base}/at-ceiling${declared}`, 'n', '', '')).resolves.toMatchObject(
+        { variants: ['fits'] },
+      );
+      await expect(
+        fetchNames(`${base}/over-ceiling${declared}`, 'n', '', ''),
+      ).rejects.toBeInstanceOf(UnreadableAnswerError);
+    },
+  );
+
+  test('an answer that goes on past the ceiling is not read to its end', async () => {
+    await expect(fetchNames(`${base}/endless`, 'n', '', '')).rejects.toThrow(
+      `The answer is larger than ${MAX_ANSWER_BYTES} bytes`,
+    );
+  });
+
+  test('the page is read by the answer reader, with the charset of the Content-Type', async () => {
+    const read = vi.fn(() => Promise.resolve(['from the reader']));
+    const answer = await fetchNames(`${base}/upper`, 'n', '', '', { prepare: () => {}, read });
+    expect(answer.variants).toEqual(['from the reader']);
+    expect(read).toHaveBeenCalledWith(new Uint8Array(utf8Page(['★'])), 'UTF-8');
   });
 
   test('an answer cut off before its end rejects as unreachable, not as unreadable', async () => {

@@ -1,14 +1,27 @@
 import { NAME_SERVICE_URL } from '../../../config';
-import { type Charset, charsetFromContentType, decodeBody } from './charset';
+import { type Charset, charsetFromContentType } from './charset';
 import {
   encodeNameForm,
   FORM_CONTENT_TYPE,
   MADE_ON_PHONE_HEADER,
+  MAX_ANSWER_BYTES,
+  MAX_PAGE_BYTES,
   NAME_SERVICE_ERROR_HEADER,
 } from '../../../nameForm';
 import { NameServiceUnreachableError } from '../../errors';
 import type { NameAnswer } from '../../types';
-import { readVariants } from './answerPage';
+import { type AnswerReader, createAnswerReader } from './answerReader';
+import { UnreadableAnswerError } from './unreadableAnswer';
+
+/** The app's reader: its workers are bundled apart and fetched when first started. */
+const answerReader = createAnswerReader(
+  () => new Worker(new URL('./answerWorker.ts', import.meta.url), { type: 'module' }),
+);
+
+/** Starts the answer reader's worker ahead of the first conversion. */
+export function prepareAnswerReader(): void {
+  answerReader.prepare();
+}
 
 /**
  * Whether an answer marked by the service worker may differ from the online service's. The
@@ -22,6 +35,70 @@ function mayDifferFromOnline(mark: string | null): boolean {
 }
 
 /**
+ * How long the body is known to be at most: the declared length of one sent as is, or the
+ * engine's page limit for one our service worker made. Undefined when not known.
+ */
+function knownLength(response: Response): number | undefined {
+  // The service worker's engine pages are held to the server's MAX_PAGE_BYTES.
+  if (response.headers.has(MADE_ON_PHONE_HEADER)) return MAX_PAGE_BYTES;
+  const length = response.headers.get('Content-Length');
+  const encoding = response.headers.get('Content-Encoding');
+  if (length === null || !/^\d+$/.test(length)) return undefined;
+  if (encoding !== null && encoding.trim().toLowerCase() !== 'identity') return undefined;
+  return Number(length);
+}
+
+/** Fails as unreadable: the answer is over the ceiling. */
+function tooLarge(): never {
+  throw new UnreadableAnswerError(`The answer is larger than ${MAX_ANSWER_BYTES} bytes`);
+}
+
+/**
+ * Reads a body of at most MAX_ANSWER_BYTES; past that it stops reading and fails as unreadable.
+ * A connection that breaks meanwhile fails as unreachable. A body of known length is read whole
+ * (the browser holds a connection to its declared length); any other chunk by chunk.
+ */
+async function readBody(response: Response): Promise<Uint8Array<ArrayBuffer>> {
+  const known = knownLength(response);
+  if (known !== undefined) {
+    if (known > MAX_ANSWER_BYTES) {
+      void response.body?.cancel().catch(() => undefined);
+      tooLarge();
+    }
+    try {
+      return new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      throw new NameServiceUnreachableError('answer cut off', { cause: error });
+    }
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  const reader = response.body?.getReader();
+  for (;;) {
+    let chunk: ReadableStreamReadResult<Uint8Array> | undefined;
+    try {
+      chunk = await reader?.read();
+    } catch (error) {
+      throw new NameServiceUnreachableError('answer cut off', { cause: error });
+    }
+    if (!chunk || chunk.done) break;
+    size += chunk.value.byteLength;
+    if (size > MAX_ANSWER_BYTES) {
+      void reader?.cancel().catch(() => undefined);
+      tooLarge();
+    }
+    chunks.push(chunk.value);
+  }
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/**
  * Posts the name form to `url` and reads the decorated variants from the answer page.
  *
  * The status is not looked at. The answer is decoded in the charset of its Content-Type
@@ -30,13 +107,16 @@ function mayDifferFromOnline(mark: string | null): boolean {
  * `madeOnPhone` is set when the service worker made the answer and it may differ from the online
  * service's. A network failure or the relay's error header rejects with
  * NameServiceUnreachableError; a malformed Content-Type or a body invalid in its charset rejects
- * with the reader's error; no partial list is ever delivered.
+ * with the reader's error; an answer over MAX_ANSWER_BYTES, or one `reader` does not read within
+ * its deadline, rejects with UnreadableAnswerError; no partial list is ever delivered. The page
+ * is read off the main thread by `reader` (the app's workers by default).
  */
 export async function fetchNames(
   url: string,
   text: string,
   left: string,
   right: string,
+  reader: AnswerReader = answerReader,
 ): Promise<NameAnswer> {
   let response: Response;
   try {
@@ -66,15 +146,9 @@ export async function fetchNames(
     await response.body?.cancel().catch(() => undefined);
     throw error;
   }
-  let bytes: Uint8Array;
-  try {
-    bytes = new Uint8Array(await response.arrayBuffer());
-  } catch (error) {
-    // The connection broke while the answer came in.
-    throw new NameServiceUnreachableError('answer cut off', { cause: error });
-  }
+  const bytes = await readBody(response);
   return {
-    variants: readVariants(decodeBody(bytes, charset)),
+    variants: await reader.read(bytes, charset),
     madeOnPhone: mayDifferFromOnline(response.headers.get(MADE_ON_PHONE_HEADER)),
   };
 }

@@ -1,0 +1,20 @@
+// The answer reader's worker for tests: jsdom has no Web Worker, so its work is done here, on the
+// test's own thread, a task later as a worker's reply would come.
+import { type AnswerJob, readAnswer } from '../platform/web/nameClient/answerPage';
+import { type AnswerReader, createAnswerReader } from '../platform/web/nameClient/answerReader';
+
+/** A stand-in for the answer worker that reads each job in this thread. */
+export class InProcessWorker {
+  onmessage: ((event: MessageEvent) => void) | null = null;
+  onerror: ((event: Event) => void) | null = null;
+  onmessageerror: ((event: MessageEvent) => void) | null = null;
+  postMessage(job: AnswerJob) {
+    setTimeout(() => this.onmessage?.(new MessageEvent('message', { data: readAnswer(job) })));
+  }
+  terminate() {}
+}
+
+/** The client's answer reader, with its workers in this thread. */
+export function inProcessAnswerReader(): AnswerReader {
+  return createAnswerReader(() => new InProcessWorker() as unknown as Worker);
+}
