@@ -19,11 +19,25 @@ export const TAG_ERROR = 'A tag cannot hold line breaks or control characters.';
 
 const FORM_SX = { display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 } as const;
 // The fields stand on white, so that their labels, hints and errors read as the toolkit draws them.
-const FIELDS_SX = { ...FORM_SX, bgcolor: '#fff', borderRadius: 2, pt: 2 } as const;
+// The labels move and change colour at once: a focus leaving a field for Convert draws no
+// frames of a transition while the answers come in.
+const FIELDS_SX = {
+  ...FORM_SX,
+  bgcolor: '#fff',
+  borderRadius: 2,
+  pt: 2,
+  '& .MuiInputLabel-root': { transition: 'none' },
+} as const;
 const ORNAMENTS_SX = { bgcolor: '#F2EC72', borderRadius: 1 } as const;
 const ROW_SX = { display: 'flex', alignItems: 'center', gap: 1 } as const;
 const ADD_SX = { alignSelf: 'flex-start', textTransform: 'none' } as const;
-const CONVERT_SX = { textTransform: 'none' } as const;
+// No ripple and no transitions: each would draw frames on the main thread while the answers
+// come in; the press shows at once in the darker shade.
+const CONVERT_SX = {
+  textTransform: 'none',
+  transition: 'none',
+  '&:active': { bgcolor: 'primary.dark' },
+} as const;
 /**
  * The form in the blue swatch's shade that reads on white and takes white text (4.6:1), as the
  * white dialogs' buttons are: its labels, outlines and buttons on the panel, and Convert.
@@ -152,6 +166,7 @@ export const SquadForm = memo(function SquadForm({
         </Box>
         <Button
           variant="contained"
+          disableRipple
           onPointerDown={onConvertPressed}
           onClick={convert}
           sx={CONVERT_SX}
