@@ -138,7 +138,7 @@ async function timeAddFavorite(newPage: () => Promise<Page>, stored: number) {
     await page.goto('/');
     await page.getByRole('button', { name: 'Emoticons', exact: true }).tap();
     const card = page.locator('[data-page] [role="listitem"]').first();
-    await card.getByRole('button', { name: 'Item actions' }).tap();
+    await card.getByRole('button', { name: /^Actions for / }).tap();
     const choice = page.getByRole('menuitem', { name: 'Add to favorite', exact: true });
     await choice.waitFor();
     await page.evaluate(

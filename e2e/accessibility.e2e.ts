@@ -202,7 +202,11 @@ test.describe('axe finds nothing', () => {
     await page.getByRole('button', { name: 'Convert' }).tap();
     await expect(page.getByRole('listitem').first()).toBeVisible();
     await expectNoViolations(page, 'Squad names, results');
-    await page.getByRole('listitem').first().getByRole('button', { name: 'Item actions' }).tap();
+    await page
+      .getByRole('listitem')
+      .first()
+      .getByRole('button', { name: /^Actions for / })
+      .tap();
     await expect(page.getByRole('menu')).toBeVisible();
     await expectNoViolations(page, 'Squad names, card menu');
   });
@@ -232,7 +236,11 @@ test.describe('axe finds nothing on a card menu, a snack bar and the name check'
     await startApp(page);
     await openTile(page, 'Create characters');
     await convert(page, 'Val');
-    await page.getByRole('listitem').first().getByRole('button', { name: 'Item actions' }).tap();
+    await page
+      .getByRole('listitem')
+      .first()
+      .getByRole('button', { name: /^Actions for / })
+      .tap();
     await expect(page.getByRole('menu')).toBeVisible();
     await expectNoViolations(page, "card's menu");
   });

@@ -108,7 +108,7 @@ export async function assetList(page: Page, name: string): Promise<string[]> {
 /** Chooses `label` in the action menu of the card at `position`. */
 export async function chooseOnCard(page: Page, position: number, label: string) {
   const card = page.getByRole('listitem').nth(position);
-  await card.getByRole('button', { name: 'Item actions' }).tap();
+  await card.getByRole('button', { name: /^Actions for / }).tap();
   await page.getByRole('menuitem', { name: label, exact: true }).tap();
   await expect(page.getByRole('menu')).toHaveCount(0);
 }

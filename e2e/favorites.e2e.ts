@@ -89,7 +89,7 @@ test('two additions while the first banner shows store twice and show one banner
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
   const addFirst = async () => {
     const card = page.getByRole('listitem').first();
-    await card.getByRole('button', { name: 'Item actions' }).tap();
+    await card.getByRole('button', { name: /^Actions for / }).tap();
     await page.getByRole('menuitem', { name: 'Add to favorite', exact: true }).tap();
   };
   await addFirst();

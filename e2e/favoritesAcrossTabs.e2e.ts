@@ -14,7 +14,7 @@ async function readyChoice(page: Page, position: number, label: string) {
   await page
     .getByRole('listitem')
     .nth(position)
-    .getByRole('button', { name: 'Item actions' })
+    .getByRole('button', { name: /^Actions for / })
     .tap();
   await expect(page.getByRole('menuitem', { name: label, exact: true })).toBeVisible();
   await page.evaluate(

@@ -32,6 +32,26 @@ function style<K extends keyof CSSStyleDeclaration & string>(locator: Locator, n
   );
 }
 
+/** The red, green and blue of a colour as the browser's computed style writes it, or undefined. */
+function channels(colour: string): number[] | undefined {
+  const found = /rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/.exec(colour);
+  if (!found || found[4] === '0') return undefined;
+  return [found[1], found[2], found[3]].map(Number);
+}
+
+/** The contrast ratio of two opaque colours, as WCAG measures it (1 to 21). */
+function contrast(one: string, other: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = channels(colour)!.map((value) => {
+      const c = value / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
 /** Checks that `actual` is within `tolerance` of `expected` (layout snaps to fractions of a pixel). */
 function expectNear(actual: number, expected: number, tolerance = 0.1) {
   expect(Math.abs(actual - expected), `${actual} near ${expected}`).toBeLessThanOrEqual(tolerance);
@@ -87,7 +107,7 @@ test('an "Emoticons" card: its size, spacing, border, entry, action icon and bad
   });
 
   // The entry's text is centred between the 50 strip (inside the border) and the action button.
-  const action = card.getByRole('button', { name: 'Item actions' });
+  const action = card.getByRole('button', { name: /^Actions for / });
   const actionBox = await box(action);
   const text = await card.getByText(entries[0]!, { exact: true }).evaluate((element) => {
     const range = document.createRange();
@@ -125,7 +145,7 @@ test('an "Emoticons" card: its size, spacing, border, entry, action icon and bad
       };
     });
   const dots = await icon(action);
-  expect(dots).toMatchObject({ width: 24, height: 24, middle: [0.5, 0.5], color: ACCENT });
+  expect(dots).toMatchObject({ width: 24, height: 24, middle: [0.5, 0.5], color: NAVY });
   // Material's vertical ellipsis: three dots of radius 2 down the middle.
   expect(dots.shape).toMatch(/^path\("M ?12 8/);
 
@@ -156,6 +176,74 @@ test('an "Emoticons" card: its size, spacing, border, entry, action icon and bad
   const star = await icon(badge);
   expect(star).toMatchObject({ width: 20, height: 20, middle: [0.5, 0.5], color: WHITE });
   expect(star.shape).toMatch(/^path\("M ?12 17\.27/);
+});
+
+/** What the dots of a card's actions button stand on: the accent disc, or else the card. */
+function dotsAndGround(action: Locator) {
+  return action.evaluate((button) => {
+    const own = getComputedStyle(button);
+    const disc = /rgba?\([^)]*\)/.exec(own.backgroundImage)?.[0];
+    return {
+      dots: getComputedStyle(button, '::before').backgroundColor,
+      ground: disc ?? getComputedStyle(button.closest('[role="listitem"]')!).backgroundColor,
+    };
+  });
+}
+
+test("the dots of a card's actions stand out 3:1: on an accent disc, or where more contrast is asked for on the card's white", async ({
+  page,
+}) => {
+  await startApp(page);
+  await openTile(page, 'Emoticons');
+  const action = page.getByRole('listitem').first().locator('.character-card__actions');
+  const normal = await dotsAndGround(action);
+  expect(contrast(normal.dots, normal.ground)).toBeGreaterThanOrEqual(3);
+  expect(normal.ground).toBe(ACCENT);
+  // The disc is the accent's circle of 28 in the 40 wide button, under the dots.
+  expect(await action.evaluate((button) => getComputedStyle(button).backgroundImage)).toMatch(
+    /^radial-gradient\(circle, rgb\(242, 186, 77\) 13\.5px, rgba\(0, 0, 0, 0\) 14px\)$/,
+  );
+
+  await page.emulateMedia({ contrast: 'more' });
+  const more = await dotsAndGround(action);
+  expect(more.ground).toBe(WHITE);
+  expect(contrast(more.dots, more.ground)).toBeGreaterThanOrEqual(3);
+});
+
+test("from the keys, a card's entry and then its actions take the focus, each with a ring of 2 that stands out 3:1 on the card", async ({
+  page,
+}) => {
+  await startApp(page);
+  await openTile(page, 'Emoticons');
+  const card = page.getByRole('listitem').first();
+  const entry = card.locator('.character-card__entry');
+  const ring = (locator: Locator) =>
+    locator.evaluate((element) => {
+      const own = getComputedStyle(element);
+      return {
+        width: parseFloat(own.outlineWidth),
+        style: own.outlineStyle,
+        colour: own.outlineColor,
+        card: getComputedStyle(element.closest('[role="listitem"]')!).backgroundColor,
+      };
+    });
+  // Tab by tab from the title bar to the first card.
+  for (let step = 0; step < 10; step++) {
+    if (await entry.evaluate((element) => element === document.activeElement)) break;
+    await page.keyboard.press('Tab');
+  }
+  await expect(entry).toBeFocused();
+  await page.keyboard.press('Tab');
+  const action = card.getByRole('button', { name: /^Actions for / });
+  await expect(action).toBeFocused();
+  const actionRing = await ring(action);
+  await page.keyboard.press('Shift+Tab');
+  await expect(entry).toBeFocused();
+  for (const shown of [await ring(entry), actionRing]) {
+    expect(shown.style).toBe('solid');
+    expect(shown.width).toBeGreaterThanOrEqual(2);
+    expect(contrast(shown.colour, shown.card)).toBeGreaterThanOrEqual(3);
+  }
 });
 
 test.describe('the composer', () => {

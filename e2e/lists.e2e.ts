@@ -105,17 +105,21 @@ test('copy still works where the clipboard API is refused', async ({ page, conte
 
 /**
  * Where the list's cards stand: the list's height, the positions in the whole list of the cards
- * shown, and the distance from each shown card's top to the next one's.
+ * shown, their heights, the space from each shown card's bottom to the next one's top, and how
+ * tall the shown cards are stacked with 4 between them.
  */
 function cardLayout(page: Page) {
   return page.getByRole('list').evaluate((list) => {
     const all = [...list.querySelectorAll('[role="listitem"]')];
-    const shown = all.filter((card) => card.checkVisibility());
-    const tops = shown.map((card) => card.getBoundingClientRect().y);
+    const shown = all.filter((card) => !card.closest('[hidden]'));
+    const boxes = shown.map((card) => card.getBoundingClientRect());
+    const heights = boxes.map((box) => box.height);
     return {
       height: list.getBoundingClientRect().height,
       positions: shown.map((card) => all.indexOf(card)),
-      steps: [...new Set(tops.slice(1).map((top, index) => top - tops[index]!))],
+      heights,
+      gaps: [...new Set(boxes.slice(1).map((box, index) => box.top - boxes[index]!.bottom))],
+      stacked: heights.reduce((sum, height) => sum + height + 4, 0) - 4,
     };
   });
 }
@@ -126,13 +130,14 @@ test('a search lays its matches out one below another, however far apart in the 
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const entries = await assetList(page, 'frequently');
-  // A card is 100 high with 4 below it; the last one's 4 fall within the list's own margin.
-  const heightOf = (cards: number) => cards * 104 - 4;
   await startApp(page);
   await openTile(page, 'Hot characters');
   await expect(page.getByRole('listitem')).toHaveCount(entries.length);
+  // A card is at least 100 high, taller where its entry needs it, with 4 below it; the last
+  // one's 4 fall within the list's own margin.
   const whole = await cardLayout(page);
-  expect(whole).toMatchObject({ height: heightOf(entries.length), steps: [104] });
+  expect(whole).toMatchObject({ height: whole.stacked, gaps: [4] });
+  expect(Math.min(...whole.heights)).toBe(100);
 
   await page.getByRole('button', { name: 'Search' }).tap();
   await page.getByRole('searchbox', { name: 'Search' }).fill('star');
@@ -144,7 +149,7 @@ test('a search lays its matches out one below another, however far apart in the 
   expect(await page.getByRole('listitem').allTextContents()).toEqual(
     narrowed.positions.map((position) => entries[position]),
   );
-  expect(narrowed).toMatchObject({ height: heightOf(narrowed.positions.length), steps: [104] });
+  expect(narrowed).toMatchObject({ height: narrowed.stacked, gaps: [4] });
   // The last match acts on its own entry.
   await chooseOnCard(page, narrowed.positions.length - 1, 'Copy');
   await expect(page.getByText('Copied to Clipboard')).toBeVisible();

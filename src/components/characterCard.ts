@@ -20,14 +20,16 @@ export const ENTRY_CLASS = 'character-card__entry';
 export const ACTIONS_CLASS = 'character-card__actions';
 /** A line of an entry drawn line by line: a tap on it reaches the list's `onTap` alone. */
 export const LINE_CLASS = 'character-card__line';
+const TAP_CLASS = `${ENTRY_CLASS}--tap`;
 
 /**
  * An empty card, to be cloned once per entry: a white, bordered row of the entry in the host's
- * style (a tap on it runs the list's `onTap` when `tappable`) after a 50 wide strip, the "Item actions"
- * button and the star badge over the top-left corner (CharacterCard.css draws the strip and the
- * icons). Lists hold thousands of cards; a clone of a finished element costs the browser far
- * less than building each one, and each element fewer in it counts thousands of times. With
- * `byLine` the entry holds an element a line instead of its one text.
+ * style after a 50 wide strip, the card's actions button and the star badge over the top-left
+ * corner (CharacterCard.css draws the strip and the icons). When `tappable`, the entry is a
+ * button of its own, which the list's `onTap` answers from a tap or from Enter and Space. Lists
+ * hold thousands of cards; a clone of a finished element costs the browser far less than
+ * building each one, and each element fewer in it counts thousands of times. With `byLine` the
+ * entry holds an element a line instead of its one text, and each line is the button.
  */
 export function cardTemplate(
   entryStyle: EntryStyle,
@@ -39,7 +41,11 @@ export function cardTemplate(
   card.className = CARD_CLASS;
 
   const entry = document.createElement('div');
-  entry.className = tappable ? `${ENTRY_CLASS} ${ENTRY_CLASS}--tap` : ENTRY_CLASS;
+  entry.className = tappable ? `${ENTRY_CLASS} ${TAP_CLASS}` : ENTRY_CLASS;
+  if (tappable && !byLine) {
+    entry.setAttribute('role', 'button');
+    entry.tabIndex = 0;
+  }
   entry.style.color = entryStyle.color;
   entry.style.fontSize = `${entryStyle.fontSize}px`;
   entry.style.fontWeight = String(entryStyle.fontWeight);
@@ -49,7 +55,6 @@ export function cardTemplate(
   const actions = document.createElement('button');
   actions.type = 'button';
   actions.className = ACTIONS_CLASS;
-  actions.setAttribute('aria-label', 'Item actions');
   actions.setAttribute('aria-haspopup', 'menu');
   actions.setAttribute('aria-expanded', 'false');
 
@@ -61,21 +66,32 @@ export function cardTemplate(
   return card;
 }
 
-/** Shows `entry` on a card made from {@link cardTemplate}, line by line when it was made `byLine`. */
-export function setCardEntry(card: HTMLElement, entry: string, byLine = false) {
-  const holder = card.firstChild!;
-  if (!byLine) {
-    (holder.firstChild as Text).data = entry;
-    return;
-  }
-  const lines = entry.split('\n');
+/**
+ * Shows `entry` on a card made from {@link cardTemplate} (line by line when it was made
+ * `byLine`) and names its actions button after `reading`: the entry's plain reading, or the
+ * entry itself until that reading is worked out.
+ */
+export function setCardEntry(card: HTMLElement, entry: string, reading: string, byLine = false) {
+  const holder = card.firstChild as HTMLElement;
+  if (byLine) setLines(holder, entry.split('\n'));
+  else (holder.firstChild as Text).data = entry;
+  nameCard(card, reading);
+}
+
+/** Gives `holder` an element a line, each a button of its own when the entry is tapped. */
+function setLines(holder: HTMLElement, lines: readonly string[]) {
   while (holder.childNodes.length > lines.length) holder.lastChild!.remove();
+  const tappable = holder.classList.contains(TAP_CLASS);
   lines.forEach((line, index) => {
-    let element = holder.childNodes[index];
+    let element = holder.children[index] as HTMLElement | undefined;
     if (!element) {
       element = document.createElement('div');
-      (element as HTMLElement).className = LINE_CLASS;
-      holder.appendChild(element);
+      element.className = LINE_CLASS;
+      if (tappable) {
+        element.setAttribute('role', 'button');
+        element.tabIndex = 0;
+      }
+      holder.append(element);
     }
     element.textContent = line;
   });
@@ -85,20 +101,53 @@ export function setCardEntry(card: HTMLElement, entry: string, byLine = false) {
 export const cardLines = (card: Element): HTMLCollection =>
   (card.firstChild as HTMLElement).children;
 
+/** Names a card's actions button after the plain reading of its entry. */
+export function nameCard(card: HTMLElement, reading: string) {
+  (card.children[1] as HTMLElement).setAttribute('aria-label', `Actions for ${reading}`);
+}
+
 // Readings are asked for again on every opening of a list; the same entries come back.
 const READINGS_KEPT = 20_000;
 const readings = new Map<string, string>();
 
-/** What a card tells screen readers besides its entry: the plain letters it reads as. */
-export function cardDescription(entry: string): string {
-  let description = readings.get(entry);
-  if (description === undefined) {
+/** The plain letters `entry` reads as, worked out once and kept. */
+export function readingOf(entry: string): string {
+  let reading = readings.get(entry);
+  if (reading === undefined) {
     if (readings.size >= READINGS_KEPT) readings.clear();
-    description = `reads as ${plainReading(entry)}`;
-    readings.set(entry, description);
+    reading = plainReading(entry);
+    readings.set(entry, reading);
   }
-  return description;
+  return reading;
 }
 
-/** The description of `entry` when it has been worked out already. */
-export const knownCardDescription = (entry: string) => readings.get(entry);
+/** The reading of `entry` when it has been worked out already. */
+export const knownReading = (entry: string) => readings.get(entry);
+
+/** The reading of an entry drawn line by line: its lines' readings, one after another. */
+export const linesReading = (entry: string) => entry.split('\n').map(readingOf).join(', ');
+
+/** {@link linesReading} when every line's reading has been worked out already. */
+export function knownLinesReading(entry: string): string | undefined {
+  const parts: string[] = [];
+  for (const line of entry.split('\n')) {
+    const reading = readings.get(line);
+    if (reading === undefined) return undefined;
+    parts.push(reading);
+  }
+  return parts.join(', ');
+}
+
+/** Tells screen readers what each line of a card drawn line by line reads as, where known. */
+export function describeLines(card: HTMLElement, entry: string) {
+  const elements = cardLines(card);
+  entry.split('\n').forEach((line, index) => {
+    const reading = readings.get(line);
+    const element = elements[index]!;
+    if (reading === undefined) element.removeAttribute('aria-description');
+    else element.setAttribute('aria-description', cardDescription(reading));
+  });
+}
+
+/** What a card tells screen readers besides its entry: the plain letters it reads as. */
+export const cardDescription = (reading: string) => `reads as ${reading}`;

@@ -48,7 +48,7 @@ async function openHot(user = userEvent.setup()) {
 
 async function choose(user: ReturnType<typeof userEvent.setup>, position: number, label: string) {
   const card = screen.getAllByRole('listitem')[position]!;
-  await user.click(within(card).getByRole('button', { name: 'Item actions' }));
+  await user.click(within(card).getByRole('button', { name: /^Actions for / }));
   await user.click(await screen.findByRole('menuitem', { name: label }));
   await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
 }
@@ -100,7 +100,7 @@ test.each<[string, ComponentType, string, string, number, number]>([
       fontWeight: 700,
       color: 'rgb(29, 37, 59)',
     });
-    await user.click(screen.getByRole('button', { name: 'Item actions' }));
+    await user.click(screen.getByRole('button', { name: /^Actions for / }));
     const menu = await screen.findByRole('menu');
     expect(
       within(menu)
@@ -229,6 +229,37 @@ describe('add to favorite', () => {
   );
 });
 
+test("each card's actions button ends up named after its entry's reading", async () => {
+  await openHot();
+  const names = () =>
+    screen.getAllByRole('button', { name: /^Actions for / }).map((button) => button.ariaLabel);
+  await waitFor(() =>
+    expect(names()).toEqual([
+      'Actions for ꧁★꧂',
+      'Actions for ƤƦØ',
+      'Actions for ꧁★꧂',
+      'Actions for eV',
+    ]),
+  );
+});
+
+test.each<[string, string]>([
+  ['Enter', '{Enter}'],
+  ['Space', ' '],
+])('%s on an entry reached by Tab copies it, as a tap does', async (_key, keys) => {
+  const { platform, user } = await openHot();
+  const cards = screen.getAllByRole('listitem');
+  within(cards[0]!).getByRole('button', { name: HOT[0] }).focus();
+  // Each entry, then its card's actions, in turn.
+  await user.tab();
+  expect(within(cards[0]!).getByRole('button', { name: /^Actions for / })).toHaveFocus();
+  await user.tab();
+  expect(within(cards[1]!).getByRole('button', { name: HOT[1] })).toHaveFocus();
+  await user.keyboard(keys);
+  expect(await screen.findByText('Copied to Clipboard')).toBeInTheDocument();
+  expect(platform.clipboardTexts).toEqual([HOT[1]]);
+});
+
 test('a tap on an entry copies it as the menu\'s "Copy" does; the action button does not', async () => {
   const { platform, user } = await openHot();
   const card = screen.getAllByRole('listitem')[3]!;
@@ -236,15 +267,15 @@ test('a tap on an entry copies it as the menu\'s "Copy" does; the action button 
   expect(await screen.findByText('Copied to Clipboard')).toBeInTheDocument();
   expect(platform.clipboardTexts).toEqual([HOT[3]]);
 
-  await user.click(within(card).getByRole('button', { name: 'Item actions' }));
+  await user.click(within(card).getByRole('button', { name: /^Actions for / }));
   await screen.findByRole('menu');
   expect(platform.clipboardTexts).toEqual([HOT[3]]);
 });
 
-test('"Item actions" opens its card\'s menu from the keys too, says it is open, and closes with the choice', async () => {
+test("a card's actions button opens its menu from the keys too, says it is open, and closes with the choice", async () => {
   const { platform, user } = await openHot();
   // While a menu is open, the page under it is hidden from screen readers.
-  const buttons = () => screen.getAllByRole('button', { name: 'Item actions', hidden: true });
+  const buttons = () => screen.getAllByRole('button', { name: /^Actions for /, hidden: true });
   const expanded = () => buttons().map((button) => button.getAttribute('aria-expanded'));
   buttons()[2]!.focus();
   await user.keyboard('{Enter}');

@@ -12,7 +12,7 @@ const cardTexts = () => screen.queryAllByRole('listitem').map((card) => card.tex
 
 async function choose(user: ReturnType<typeof userEvent.setup>, position: number, label: string) {
   const card = screen.getAllByRole('listitem')[position]!;
-  await user.click(within(card).getByRole('button', { name: 'Item actions' }));
+  await user.click(within(card).getByRole('button', { name: /^Actions for / }));
   await user.click(await screen.findByRole('menuitem', { name: label }));
   await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
 }
@@ -49,7 +49,7 @@ test('the favourites in stored order, in black at size 14, with Copy, Send and D
     fontSize: '14px',
     fontWeight: 400,
   });
-  await user.click(screen.getAllByRole('button', { name: 'Item actions' })[0]!);
+  await user.click(screen.getAllByRole('button', { name: /^Actions for / })[0]!);
   const menu = await screen.findByRole('menu');
   expect(
     within(menu)

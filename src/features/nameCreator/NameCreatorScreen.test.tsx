@@ -426,13 +426,13 @@ test('card actions, in the order Send, Copy, Add to favorite, act on the entry n
     return card;
   };
   const choose = async (position: number, label: string) => {
-    await user.click(within(cardAt(position)).getByRole('button', { name: 'Item actions' }));
+    await user.click(within(cardAt(position)).getByRole('button', { name: /^Actions for / }));
     const menu = await screen.findByRole('menu');
     await user.click(within(menu).getByRole('menuitem', { name: label }));
     await waitFor(() => expect(menu).not.toBeInTheDocument());
   };
 
-  await user.click(within(cardAt(0)).getByRole('button'));
+  await user.click(within(cardAt(0)).getByRole('button', { name: /^Actions for / }));
   const menu = await screen.findByRole('menu');
   expect(
     within(menu)
@@ -486,7 +486,7 @@ describe('pinned styles', () => {
     const { convert, cards, user, platform } = await openScreen();
     const choose = async (position: number, label: string) => {
       const card = screen.getAllByRole('listitem').at(position)!;
-      await user.click(within(card).getByRole('button', { name: 'Item actions' }));
+      await user.click(within(card).getByRole('button', { name: /^Actions for / }));
       const menu = await screen.findByRole('menu');
       await user.click(within(menu).getByRole('menuitem', { name: label }));
       await waitFor(() => expect(menu).not.toBeInTheDocument());

@@ -15,7 +15,7 @@ async function openWith(recent: string[]) {
 
 async function choose(user: ReturnType<typeof userEvent.setup>, position: number, label: string) {
   const card = screen.getAllByRole('listitem')[position]!;
-  await user.click(within(card).getByRole('button', { name: 'Item actions' }));
+  await user.click(within(card).getByRole('button', { name: /^Actions for / }));
   await user.click(await screen.findByRole('menuitem', { name: label }));
   await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
 }
@@ -30,7 +30,7 @@ test('with no history: its title and "No Data", and nothing to clear', async () 
 
 test('the history newest first; its cards copy, send and add, and a copy moves the entry first', async () => {
   const { user, platform } = await openWith(['new', 'middle', 'old']);
-  await user.click(screen.getAllByRole('button', { name: 'Item actions' })[0]!);
+  await user.click(screen.getAllByRole('button', { name: /^Actions for / })[0]!);
   expect(
     within(await screen.findByRole('menu'))
       .getAllByRole('menuitem')

@@ -456,12 +456,12 @@ describe('the cards', () => {
       a: ['a', '𝒶𝒶'],
     });
     const choose = async (position: number, label: string) => {
-      await user.click(within(cardAt(position)).getByRole('button', { name: 'Item actions' }));
+      await user.click(within(cardAt(position)).getByRole('button', { name: /^Actions for / }));
       const menu = await screen.findByRole('menu');
       await user.click(within(menu).getByRole('menuitem', { name: label }));
       await waitFor(() => expect(menu).not.toBeInTheDocument());
     };
-    await user.click(within(cardAt(0)).getByRole('button', { name: 'Item actions' }));
+    await user.click(within(cardAt(0)).getByRole('button', { name: /^Actions for / }));
     const menu = await screen.findByRole('menu');
     expect(
       within(menu)
@@ -495,17 +495,28 @@ describe('the cards', () => {
     }
   });
 
-  test('a tap on a line copies that line; each line reads as its own', async () => {
+  test('a tap on a line, or Enter or Space on it, copies that line; each line reads as its own', async () => {
     const { user, platform } = await converted({ ann: ['ann', '𝓪𝓷𝓷'], bo: ['bo', '𝓫𝓸'] });
-    const lines = cardAt(1).getElementsByClassName(LINE_CLASS);
+    const lines = within(cardAt(1)).getAllByRole('button', { name: /^(?!Actions for )/ });
+    expect(lines.map((line) => line.textContent)).toEqual(['𝓪𝓷𝓷', '𝓫𝓸']);
     await user.click(lines[1]!);
     await waitFor(() => expect(platform.clipboardTexts).toEqual(['𝓫𝓸']));
     expect(await screen.findByText('Copied to Clipboard')).toBeInTheDocument();
+    lines[0]!.focus();
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(platform.clipboardTexts).toEqual(['𝓫𝓸', '𝓪𝓷𝓷']));
+    lines[1]!.focus();
+    await user.keyboard(' ');
+    await waitFor(() => expect(platform.clipboardTexts).toEqual(['𝓫𝓸', '𝓪𝓷𝓷', '𝓫𝓸']));
+
     for (const line of lines) {
       await waitFor(() =>
         expect(line).toHaveAccessibleDescription(`reads as ${plainReading(line.textContent)}`),
       );
     }
     expect(lines[1]).toHaveAccessibleDescription('reads as bo');
+    expect(within(cardAt(1)).getByRole('button', { name: /^Actions for / })).toHaveAccessibleName(
+      `Actions for ${plainReading('𝓪𝓷𝓷')}, bo`,
+    );
   });
 });
