@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Icon } from './Icon';
 import { loadableView } from './loadable';
 import { whenIdle } from './scheduling';
@@ -36,8 +43,18 @@ export function ApplicationMenu({ rateMethod }: { rateMethod: RateMethod }) {
   const entries = useContext(MenuEntriesContext);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [listMounted, setListMounted] = useState(false);
-  // Fetched ahead, so that the list opens within the tap.
-  useEffect(() => whenIdle(() => void menuList.prefetch().catch(() => undefined)), []);
+  // Fetched and drawn closed once the page is idle, in slices that let taps through, so that
+  // a tap only shows it.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        menuList.prefetch().then(
+          () => startTransition(() => setListMounted(true)),
+          () => undefined,
+        );
+      }),
+    [],
+  );
 
   const choose = (entry: MenuEntry) => {
     setAnchor(null);
@@ -70,7 +87,7 @@ export function ApplicationMenu({ rateMethod }: { rateMethod: RateMethod }) {
       >
         <Icon name="moreVert" size={30} />
       </button>
-      {/* Mounted from the first opening on, so that it can animate out when it closes. */}
+      {/* Kept from its first drawing on: it opens and closes without being drawn anew. */}
       {listMounted && (
         <menuList.View
           anchor={anchor}

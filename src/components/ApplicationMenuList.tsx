@@ -1,8 +1,12 @@
-import Menu from '@mui/material/Menu';
 import MenuItem, { type MenuItemProps } from '@mui/material/MenuItem';
+import { useMemo } from 'react';
 import type { MenuEntry } from './menuEntry';
+import { PopupMenu, type MenuOrigin } from './PopupMenu';
 import { ToolkitTheme } from './ToolkitTheme';
+import { useLatest } from './useLatest';
 
+const TOP_RIGHT: MenuOrigin = { vertical: 'top', horizontal: 'right' };
+const ITEM_STYLE = { color: '#000', fontWeight: 700 } as const;
 const alwaysShown = () => true;
 
 /** One entry, drawn while it shows; the menu's own props (focus) go on to its item. */
@@ -10,13 +14,17 @@ function EntryItem({ entry, ...item }: { entry: MenuEntry } & MenuItemProps) {
   const useShown = entry.useShown ?? alwaysShown;
   if (!useShown()) return null;
   return (
-    <MenuItem {...item} sx={{ color: '#000', fontWeight: 700 }}>
+    <MenuItem {...item} disableRipple sx={ITEM_STYLE}>
       {entry.label}
     </MenuItem>
   );
 }
 
-/** The application menu's open list, under its button: the shown entries in order, bold and black. */
+/**
+ * The application menu's list under its button, open while `anchor` is given: the shown entries
+ * in order, bold and black. Drawn inside the title bar, so that the open menu stands in its
+ * landmark, and kept there while closed, so that it opens without drawing anything new.
+ */
 export function ApplicationMenuList({
   anchor,
   entries,
@@ -28,22 +36,26 @@ export function ApplicationMenuList({
   onChoose: (entry: MenuEntry) => void;
   onClose: () => void;
 }) {
+  const choose = useLatest(onChoose);
+  const items = useMemo(
+    () =>
+      entries.map((entry) => (
+        <EntryItem key={entry.label} entry={entry} onClick={() => choose.current(entry)} />
+      )),
+    [entries, choose],
+  );
   return (
     <ToolkitTheme>
-      <Menu
-        anchorEl={anchor}
+      <PopupMenu
         open={anchor !== null}
+        anchor={anchor}
+        elevation={3}
         onClose={onClose}
-        // Drawn inside the title bar, so that the open menu stands in its landmark.
-        disablePortal
-        slotProps={{ paper: { elevation: 3 } }}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        anchorOrigin={TOP_RIGHT}
+        transformOrigin={TOP_RIGHT}
       >
-        {entries.map((entry) => (
-          <EntryItem key={entry.label} entry={entry} onClick={() => onChoose(entry)} />
-        ))}
-      </Menu>
+        {items}
+      </PopupMenu>
     </ToolkitTheme>
   );
 }

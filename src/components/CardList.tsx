@@ -29,6 +29,7 @@ import {
 import { CardMenu } from './CardMenu';
 import { whenIdle } from './scheduling';
 import { useLatest } from './useLatest';
+import { useReadyWhenIdle } from './useReadyWhenIdle';
 
 const LIST_MARGIN: CSSProperties = { margin: 8 };
 /** Cards a block holds: a few screens' worth, so that few blocks are watched and drawn. */
@@ -503,6 +504,8 @@ export function CardList({
   const view = useRef<CardListView>(null);
   const latest = useLatest({ entries, actions, onTap });
   const [menu, setMenu] = useState<OpenMenu>();
+  // The menu is drawn closed once the page is idle, so that a tap on a card's button only shows it.
+  const menuReady = useReadyWhenIdle();
 
   const tappable = onTap !== undefined;
   const { color, fontSize, fontWeight } = entryStyle;
@@ -575,15 +578,16 @@ export function CardList({
         onKeyDown={onKey}
         onKeyUp={onKey}
       />
-      {menu && (
+      {(menu || menuReady) && (
         <CardMenu
-          anchor={menu.anchor}
-          open={menu.open}
+          anchor={menu?.anchor ?? null}
+          open={menu?.open ?? false}
           actions={actions}
           elevation={menuElevation}
           onClose={closeMenu}
           onExited={dropMenu}
           onChoose={(action) => {
+            if (!menu) return;
             const entry = latest.current.entries[menu.position];
             if (entry !== undefined) action.run(entry, menu.position);
           }}

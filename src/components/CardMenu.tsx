@@ -1,10 +1,16 @@
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import { useMemo } from 'react';
 import type { CardAction } from './characterCard';
+import { PopupMenu } from './PopupMenu';
+import { useLatest } from './useLatest';
+
+const ITEM_STYLE = { color: '#000' } as const;
 
 /**
- * The drop-down menu of a card's item actions, anchored to its button. Choosing a label closes
- * it and runs the action; `onExited` follows once it has slid away.
+ * The drop-down menu of a card's item actions, anchored to its button while `open`. Choosing a
+ * label closes it and runs the action; `onExited` follows once it has slid away. The list may
+ * keep it while closed: it then opens without drawing anything new. It is drawn where the list
+ * is, inside the screen's main landmark, as readers expect of a part of the screen.
  */
 export function CardMenu({
   anchor,
@@ -15,7 +21,7 @@ export function CardMenu({
   onClose,
   onExited,
 }: {
-  anchor: HTMLElement;
+  anchor: HTMLElement | null;
   open: boolean;
   actions: readonly CardAction[];
   elevation: number;
@@ -23,27 +29,33 @@ export function CardMenu({
   onClose: () => void;
   onExited: () => void;
 }) {
-  return (
-    <Menu
-      anchorEl={anchor}
-      // Drawn inside the screen's main landmark, as readers expect of a part of the screen.
-      container={anchor.closest('main')}
-      open={open}
-      onClose={onClose}
-      slotProps={{ paper: { elevation }, transition: { onExited } }}
-    >
-      {actions.map((action) => (
+  const latest = useLatest({ onChoose, onClose });
+  const items = useMemo(
+    () =>
+      actions.map((action) => (
         <MenuItem
           key={action.label}
-          sx={{ color: '#000' }}
+          disableRipple
+          sx={ITEM_STYLE}
           onClick={() => {
-            onClose();
-            onChoose(action);
+            latest.current.onClose();
+            latest.current.onChoose(action);
           }}
         >
           {action.label}
         </MenuItem>
-      ))}
-    </Menu>
+      )),
+    [actions, latest],
+  );
+  return (
+    <PopupMenu
+      open={open}
+      anchor={anchor}
+      elevation={elevation}
+      onClose={onClose}
+      onExited={onExited}
+    >
+      {items}
+    </PopupMenu>
   );
 }

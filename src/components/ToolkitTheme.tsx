@@ -8,7 +8,7 @@ import { PRIMARY } from '../theme';
 const PRIMARY_ON_WHITE = blue[700];
 
 /** The primary buttons of the white dialogs and sheets, in that shade. */
-const ON_WHITE_SHEETS = {
+export const ON_WHITE_SHEETS = {
   '& .MuiButton-text.MuiButton-colorPrimary': { color: PRIMARY_ON_WHITE },
   '& .MuiButton-contained.MuiButton-colorPrimary': {
     backgroundColor: PRIMARY_ON_WHITE,

@@ -5,9 +5,59 @@ import { LOOK_ALIKES } from './lookAlikes';
 const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
 const utf8 = new TextEncoder();
 
+// The last long texts taken apart: a check asks for the clusters of one name from several
+// places. Short texts cost little to take apart again, and would push the long ones out.
+const KEPT_SEGMENTATIONS = 4;
+const KEPT_FROM_LENGTH = 64;
+const segmentations = new Map<string, readonly string[]>();
+
 /** The user-perceived characters of a text (extended grapheme clusters). */
 export function clustersOf(text: string): string[] {
-  return Array.from(graphemes.segment(text), (part) => part.segment);
+  let clusters = segmentations.get(text);
+  if (clusters === undefined) {
+    clusters = Array.from(graphemes.segment(text), (part) => part.segment);
+    if (text.length < KEPT_FROM_LENGTH) return [...clusters];
+    if (segmentations.size >= KEPT_SEGMENTATIONS) {
+      segmentations.delete(segmentations.keys().next().value!);
+    }
+    segmentations.set(text, clusters);
+  }
+  return [...clusters];
+}
+
+/**
+ * {@link clustersOf} in steps, for long texts: the generator pauses every `every` clusters and
+ * returns them all; clustersOf finds them taken apart already afterwards.
+ */
+export function* clustersInSteps(text: string, every = 500): Generator<void, string[]> {
+  const known = segmentations.get(text);
+  if (known) return [...known];
+  const clusters: string[] = [];
+  for (const { segment } of graphemes.segment(text)) {
+    clusters.push(segment);
+    if (clusters.length % every === 0) yield;
+  }
+  if (text.length >= KEPT_FROM_LENGTH) {
+    if (segmentations.size >= KEPT_SEGMENTATIONS) {
+      segmentations.delete(segmentations.keys().next().value!);
+    }
+    segmentations.set(text, clusters);
+  }
+  return [...clusters];
+}
+
+/**
+ * How many user-perceived characters `text` has, counting no further than `limit`: a long text
+ * is not taken apart past what the question needs.
+ */
+export function clusterCountUpTo(text: string, limit: number): number {
+  const known = segmentations.get(text);
+  if (known) return Math.min(known.length, limit);
+  let count = 0;
+  for (const _ of graphemes.segment(text)) {
+    if (++count >= limit) break;
+  }
+  return count;
 }
 
 /** The four ways games count a name's length. */

@@ -1,6 +1,7 @@
 // The games a name can be checked against: each rule with the public page that states it and
 // the day it was read. A rule no page states is left out rather than guessed.
 import {
+  clusterCountUpTo,
   clustersOf,
   COUNT_KINDS,
   countName,
@@ -272,7 +273,9 @@ function tooLong(name: string, game: Game, rule: LengthRule): Problem | undefine
   const over = (rule.count ? [rule.count] : COUNT_KINDS).filter((kind) => counts[kind] > rule.max);
   const first = over[0];
   if (first === undefined) return undefined;
-  const chars = clustersOf(cutAt(name, rule.max, first).rest);
+  // The clusters cut are the name's last ones: the cut falls between two of them.
+  const { kept } = cutAt(name, rule.max, first);
+  const chars = clustersOf(name).slice(clustersOf(kept).length);
   const limit = `at most ${rule.max}`;
   const shown = amount(counts.shown, 'shown');
   let text: string;
@@ -299,6 +302,9 @@ function tooShort(name: string, game: Game, rule: LengthRule): Problem | undefin
   const min = rule.min;
   if (min === undefined) return undefined;
   const visible = visiblePart(name);
+  // Every count is at least the count of characters as shown: a name with `min` of those or
+  // more is long enough by any count, and a long name is not counted through.
+  if (clusterCountUpTo(visible, min) >= min) return undefined;
   const counts = countName(visible);
   // Without a known count the name is too short only by every count.
   if (!(rule.count ? [rule.count] : COUNT_KINDS).every((kind) => counts[kind] < min)) {
@@ -339,9 +345,12 @@ export function verdict(name: string, game: Game): Problem[] {
 
 /** The part of a name that a limit of `max` by `count` keeps, and what it cuts. */
 export function cutAt(name: string, max: number, count: CountKind): { kept: string; rest: string } {
+  // Each count of the kept part grows by the cluster's own: they add up, cluster by cluster.
   let kept = '';
+  let total = 0;
   for (const cluster of clustersOf(name)) {
-    if (countName(kept + cluster)[count] > max) break;
+    total += countName(cluster)[count];
+    if (total > max) break;
     kept += cluster;
   }
   return { kept, rest: name.slice(kept.length) };

@@ -34,6 +34,8 @@ async function openCheck(
   const user = userEvent.setup();
   await user.click(screen.getByRole('button', { name: 'Check' }));
   const sheet = await screen.findByRole('dialog', { name: 'Name check' });
+  // The sheet draws its parts a frame after another: its actions come last.
+  await within(sheet).findByRole('button', { name: 'Copy' });
   const verdict = within(sheet).getByRole('region', { name: 'Verdict' });
   return { ...rendered, user, sheet, verdict };
 }

@@ -1,13 +1,10 @@
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import Link from '@mui/material/Link';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { useId, useMemo, useState } from 'react';
+import { memo, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import {
   CUSTOM_ID,
   cutAt,
@@ -22,21 +19,24 @@ import {
   type Source,
 } from '../../data/nameCheck/games';
 import {
-  clustersOf,
   codeOf,
   COUNT_KINDS,
   COUNT_LABELS,
-  countName,
   flagName,
   showsNothing,
   type CountKind,
   type Counts,
   type Flag,
 } from '../../data/nameCheck/countsAndFlags';
-import { alternativesOf, letterOf, plainReading } from '../../data/nameCheck/reading';
+import { alternativesOf } from '../../data/nameCheck/reading';
+import { BottomSheet } from '../../components/BottomSheet';
+import { inSlices } from '../../components/scheduling';
 import { useItemActions } from '../../components/useItemActions';
-import { useGlyphProbe } from './glyphProbe';
+import { useReadyWhenIdle } from '../../components/useReadyWhenIdle';
+import { analyseName, finish, spoken, type NameAnalysis } from './analysis';
+import { useGlyphProbe, type GlyphProbe } from './glyphProbe';
 import { gameOf, useGameChoice, type GameChoice } from './useGameChoice';
+import './CheckSheet.css';
 
 /** A character as it can stand alone: a mark on a dotted circle; undefined when it shows nothing. */
 function shown(char: string): string | undefined {
@@ -51,35 +51,55 @@ function withCodes(char: string): string {
   return form === undefined ? codes : `${form} ${codes}`;
 }
 
-/** What a screen reader should add to a styled letter: the letter it stands for. */
-function spoken(cluster: string): string {
-  const letter = letterOf(cluster);
-  return letter === undefined || letter === cluster ? '' : ` (${letter})`;
+/**
+ * How many of `total` parts to draw: all at once when `atOnce`, else one more in each frame,
+ * starting with the first (again, whenever `from` changes), so that no frame lays out much.
+ */
+function usePartsByFrame(total: number, atOnce: boolean, from?: unknown): number {
+  const [drawn, setDrawn] = useState({ from, count: 1 });
+  const count = drawn.from === from ? drawn.count : 1;
+  const shown = atOnce ? total : Math.min(count, total);
+  useEffect(() => {
+    if (shown >= total) return;
+    return inSlices(
+      () => {
+        setDrawn((was) => ({ from, count: (was.from === from ? was.count : 1) + 1 }));
+        return false;
+      },
+      { afterPaint: true },
+    );
+  }, [shown, total, from]);
+  return shown;
 }
+
+/** A finding lists at most this many characters a frame: a long list is laid out in parts. */
+const CHARS_A_FRAME = 300;
 
 /** The characters of a finding as they show; those that show nothing are only counted. */
 function CharList({ chars }: { chars: readonly string[] }) {
   const forms = chars.flatMap((char) => shown(char) ?? []);
   const unseen = chars.length - forms.length;
-  const text = [
-    forms.join('  '),
-    unseen === 0 ? '' : `${forms.length > 0 ? 'and ' : ''}${unseen} you cannot see`,
-  ]
-    .filter((part) => part !== '')
-    .join(' ');
+  const parts: string[] = [];
+  for (let from = 0; from < forms.length; from += CHARS_A_FRAME) {
+    parts.push(forms.slice(from, from + CHARS_A_FRAME).join('  '));
+  }
+  const drawn = usePartsByFrame(parts.length, parts.length <= 1);
+  const note = unseen === 0 ? '' : `${forms.length > 0 ? 'and ' : ''}${unseen} you cannot see`;
   return (
-    <Box
-      component="span"
-      sx={{ display: 'block', fontSize: 15, color: 'text.secondary', whiteSpace: 'pre-wrap' }}
-    >
-      {text}
-    </Box>
+    <span className="check-sheet__chars">
+      {parts.slice(0, drawn).map((part, index) => (
+        // Each part a text of its own: the parts drawn before are not laid out again.
+        <span key={index}>{index > 0 ? `  ${part}` : part}</span>
+      ))}
+      {drawn >= parts.length && note !== '' && (forms.length > 0 ? ` ${note}` : note)}
+    </span>
   );
 }
 
 // The toolkit's buttons write in capitals; the menus write as sentences, and so does the sheet.
 // Its primary blue is too light for text on white: the darker shade reads at 4.5:1 and more.
 const TEXT_BUTTON = { textTransform: 'none', color: 'primary.dark' } as const;
+const LINK_STYLE = { color: 'primary.dark' } as const;
 const FIELD = { '& label.Mui-focused': { color: 'primary.dark' } } as const;
 
 /** The flags a single character would raise, named shortly beside a swap. */
@@ -117,52 +137,33 @@ function Plates({ name, game }: { name: string; game: Game }) {
     },
   ];
   return (
-    <Box component="section" aria-label="In-game preview" sx={{ mt: 2 }}>
-      <Typography variant="subtitle2" component="h3">
-        In-game preview
-      </Typography>
-      <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
+    <section aria-label="In-game preview" className="check-sheet__plates">
+      <h3 className="check-sheet__subtitle">In-game preview</h3>
+      <div className="check-sheet__plate-row">
         {plates.map((plate) => (
-          <Box
+          <div
             key={plate.label}
             role="img"
             aria-label={`${plate.label}: ${kept}`}
-            sx={{
-              flex: 1,
-              height: 64,
-              borderRadius: 1,
-              background: plate.ground,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              overflow: 'hidden',
-            }}
+            className="check-sheet__plate"
+            style={{ background: plate.ground }}
           >
-            <Box
+            <div
               data-testid="name-tag"
-              sx={{
-                bgcolor: plate.plate,
-                color: plate.ink,
-                fontSize: 13,
-                fontWeight: 700,
-                px: 0.75,
-                borderRadius: 0.5,
-                whiteSpace: 'pre',
-                maxWidth: '95%',
-                overflow: 'hidden',
-              }}
+              className="check-sheet__name-tag"
+              style={{ backgroundColor: plate.plate, color: plate.ink }}
             >
               {kept}
-            </Box>
-          </Box>
+            </div>
+          </div>
         ))}
-      </Box>
+      </div>
       {rest !== '' && (
-        <Typography sx={{ fontSize: 13, mt: 0.5 }}>
+        <p className="check-sheet__text check-sheet__text--13 check-sheet__text--after">
           {`${game.name} would cut “${rest}”${rule?.count ? '' : ' (it may cut more: how it counts is not known)'}`}
-        </Typography>
+        </p>
       )}
-    </Box>
+    </section>
   );
 }
 
@@ -201,7 +202,7 @@ function GamePicker({
 }) {
   const custom = choice.id === CUSTOM_ID;
   return (
-    <Box sx={{ display: 'flex', gap: 1, mt: 2, flexWrap: 'wrap', alignItems: 'flex-start' }}>
+    <div className="check-sheet__picker">
       <TextField
         select
         size="small"
@@ -241,7 +242,7 @@ function GamePicker({
           </TextField>
         </>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -264,40 +265,43 @@ function sourcesOf(game: Game): { rules: string; source: Source }[] {
 
 /** The verdict in words, first the one that matters most, then where its rules come from. */
 function Verdict({ game, problems }: { game: Game; problems: readonly Problem[] | undefined }) {
-  const lead = { fontWeight: 700, fontSize: 16 };
   return (
-    <Box component="section" aria-label="Verdict" sx={{ mt: 1 }}>
+    <section aria-label="Verdict" className="check-sheet__verdict">
       {problems === undefined ? (
-        <Typography sx={lead}>{NO_LIMIT_TEXT}</Typography>
+        <p className="check-sheet__text check-sheet__lead">{NO_LIMIT_TEXT}</p>
       ) : problems.length === 0 ? (
-        <Typography sx={{ ...lead, color: '#2e7d32' }}>{fitsText(game)}</Typography>
+        <p className="check-sheet__text check-sheet__lead check-sheet__lead--fits">
+          {fitsText(game)}
+        </p>
       ) : (
-        <Box component="ul" sx={{ p: 0, m: 0, listStyle: 'none' }}>
+        <ul className="check-sheet__list">
           {problems.map((problem, index) => (
-            <Box component="li" key={problem.text} sx={{ mb: 0.5 }}>
-              <Typography sx={{ ...lead, color: '#c62828', fontSize: index === 0 ? 16 : 14 }}>
+            <li key={problem.text} className="check-sheet__problem">
+              <p
+                className={`check-sheet__text check-sheet__lead check-sheet__lead--fault${index === 0 ? '' : ' check-sheet__text--14'}`}
+              >
                 {problem.text}
-              </Typography>
+              </p>
               {problem.chars.length > 0 && <CharList chars={problem.chars} />}
-            </Box>
+            </li>
           ))}
-        </Box>
+        </ul>
       )}
       {game.unknown.length > 0 && (
-        <Typography sx={{ fontSize: 12, mt: 0.5 }}>
+        <p className="check-sheet__text check-sheet__text--12 check-sheet__text--after">
           {`No public source found for: ${game.unknown.join('; ')}.`}
-        </Typography>
+        </p>
       )}
       {sourcesOf(game).map(({ rules, source }) => (
-        <Typography key={source.url} sx={{ fontSize: 12 }}>
+        <p key={source.url} className="check-sheet__text check-sheet__text--12">
           {`${rules} from `}
-          <Link href={source.url} target="_blank" rel="noreferrer" sx={{ color: 'primary.dark' }}>
+          <Link href={source.url} target="_blank" rel="noreferrer" sx={LINK_STYLE}>
             {new URL(source.url).hostname}
           </Link>
           {`, read ${source.read}`}
-        </Typography>
+        </p>
       ))}
-    </Box>
+    </section>
   );
 }
 
@@ -313,7 +317,7 @@ function Details({
   const panel = useId();
   const codesTitle = useId();
   return (
-    <Box sx={{ mt: 1.5 }}>
+    <div className="check-sheet__details">
       <Button
         aria-expanded={open}
         aria-controls={panel}
@@ -323,81 +327,157 @@ function Details({
       >
         Details
       </Button>
-      <Box id={panel} hidden={!open} sx={{ px: 0.5 }}>
-        <Box component="table" sx={{ borderCollapse: 'collapse', width: '100%', my: 1 }}>
-          <Box
-            component="caption"
-            sx={{ textAlign: 'left', fontWeight: 700, fontSize: 14, pb: 0.5 }}
-          >
-            Length
-          </Box>
+      <div id={panel} hidden={!open} className="check-sheet__details-panel">
+        <table className="check-sheet__counts">
+          <caption>Length</caption>
           <tbody>
             {COUNT_KINDS.map((kind) => (
               <tr key={kind}>
-                <Box
-                  component="th"
-                  scope="row"
-                  sx={{
-                    textAlign: 'left',
-                    fontWeight: 400,
-                    p: 0,
-                    pb: 0.75,
-                    verticalAlign: 'baseline',
-                  }}
-                >
+                <th scope="row">
                   {COUNT_LABELS[kind].label}
-                  <Box
-                    component="span"
-                    sx={{ display: 'block', fontSize: 12, color: 'text.secondary' }}
-                  >
-                    {COUNT_LABELS[kind].hint}
-                  </Box>
-                </Box>
-                <Box
-                  component="td"
-                  data-count={kind}
-                  sx={{
-                    p: 0,
-                    pl: 2,
-                    textAlign: 'right',
-                    verticalAlign: 'baseline',
-                    fontWeight: 700,
-                    fontSize: 18,
-                    // Digits of one width, so that units, tens and hundreds stand in columns.
-                    fontVariantNumeric: 'tabular-nums',
-                  }}
-                >
-                  {counts[kind]}
-                </Box>
+                  <span>{COUNT_LABELS[kind].hint}</span>
+                </th>
+                <td data-count={kind}>{counts[kind]}</td>
               </tr>
             ))}
           </tbody>
-        </Box>
+        </table>
         {found.length > 0 && (
           <>
-            <Typography id={codesTitle} sx={{ fontWeight: 700, fontSize: 14 }}>
-              Character codes
-            </Typography>
-            <Box
-              component="ul"
-              aria-labelledby={codesTitle}
-              sx={{ p: 0, m: 0, listStyle: 'none', fontSize: 13 }}
+            <p
+              id={codesTitle}
+              className="check-sheet__text check-sheet__text--14 check-sheet__text--bold"
             >
+              Character codes
+            </p>
+            <ul aria-labelledby={codesTitle} className="check-sheet__list check-sheet__codes">
               {found.map(({ key, title, chars }) => (
-                <Box component="li" key={key} data-codes={key} sx={{ mb: 0.5 }}>
+                <li key={key} data-codes={key}>
                   {`${title}: ${chars.map(withCodes).join(', ')}`}
-                </Box>
+                </li>
               ))}
-            </Box>
+            </ul>
           </>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
-/** The check of one name, which the player may change letter by letter. */
-function CheckBody({ initial }: { initial: string }) {
+/** How much of a long name the sheet's first frame shows, in characters: more than it holds. */
+const FIRST_TEXT = 600;
+/** The letters of a long name join the sheet this many a frame, after the first frame. */
+const LETTERS_A_FRAME = 100;
+
+/**
+ * The analysis of `name`, worked out in slices after the frame that shows the sheet (undefined
+ * until then), so that no task holds the page for long; at once when `atOnce`.
+ */
+function useAnalysis(name: string, probe: GlyphProbe, atOnce: boolean): NameAnalysis | undefined {
+  const now = useMemo(
+    () => (atOnce ? finish(analyseName(name, probe)) : undefined),
+    [atOnce, name, probe],
+  );
+  const [later, setLater] = useState<{ name: string; analysis: NameAnalysis }>();
+  useEffect(() => {
+    if (atOnce) return;
+    const steps = analyseName(name, probe);
+    return inSlices(
+      () => {
+        const step = steps.next();
+        if (!step.done) return true;
+        setLater({ name, analysis: step.value });
+        return false;
+      },
+      { afterPaint: true },
+    );
+  }, [atOnce, name, probe]);
+  return now ?? (later?.name === name ? later.analysis : undefined);
+}
+
+/** One run of the name's letters, each a button that picks it; redrawn only when it must be. */
+const LetterRun = memo(function LetterRun({
+  clusters,
+  from,
+  picked,
+  onPick,
+}: {
+  clusters: readonly string[];
+  /** The position of the run's first letter in the name. */
+  from: number;
+  /** The picked letter's position, when it is in this run. */
+  picked: number | undefined;
+  onPick: (index: number) => void;
+}) {
+  return clusters.map((cluster, offset) => {
+    const index = from + offset;
+    return (
+      <button
+        type="button"
+        key={`${index}:${cluster}`}
+        className="check-sheet__letter"
+        aria-label={`Swap character ${index + 1}: ${cluster}${spoken(cluster)}`}
+        aria-pressed={picked === index}
+        onClick={() => onPick(index)}
+      >
+        {cluster}
+      </button>
+    );
+  });
+});
+
+/**
+ * The name's letters as buttons, a long name's a run a frame after the first: the name grows
+ * below what the sheet shows first, and no frame lays much of it out.
+ */
+function Letters({
+  clusters,
+  picked,
+  onPick,
+}: {
+  clusters: readonly string[];
+  picked: number | undefined;
+  onPick: (index: number) => void;
+}) {
+  const runs = useMemo(() => {
+    const all: { from: number; clusters: readonly string[] }[] = [];
+    for (let from = 0; from < clusters.length; from += LETTERS_A_FRAME) {
+      all.push({ from, clusters: clusters.slice(from, from + LETTERS_A_FRAME) });
+    }
+    return all;
+  }, [clusters]);
+  const drawn = usePartsByFrame(runs.length, runs.length <= 1);
+  return (
+    <>
+      {runs.slice(0, drawn).map((run) => (
+        <LetterRun
+          key={run.from}
+          clusters={run.clusters}
+          from={run.from}
+          picked={
+            picked !== undefined && picked >= run.from && picked < run.from + LETTERS_A_FRAME
+              ? picked
+              : undefined
+          }
+          onPick={onPick}
+        />
+      ))}
+      {drawn < runs.length &&
+        runs
+          .slice(drawn)
+          .map((run) => run.clusters.join(''))
+          .join('')}
+    </>
+  );
+}
+
+/**
+ * The check of one name, which the player may change letter by letter. The sheet's first frame
+ * draws the name; once it has been taken apart (in slices, unless `atOnce`), its letters, the
+ * reading and the verdict come, the game picker and the flags in the next frame, the details,
+ * the previews and the actions in the one after.
+ */
+function CheckBody({ initial, atOnce = false }: { initial: string; atOnce?: boolean }) {
   const actions = useItemActions();
   const probe = useGlyphProbe();
   const [name, setName] = useState(initial);
@@ -410,40 +490,189 @@ function CheckBody({ initial }: { initial: string }) {
   // The verdict follows the field: while it holds no limit, there is none to judge by.
   const noLimit = choice.id === CUSTOM_ID && limitOf(shownLimit) === undefined;
 
-  const clusters = useMemo(() => clustersOf(name), [name]);
-  const counts = useMemo(() => countName(name), [name]);
-  const flags = useMemo(() => flagName(name, (char) => probe.drawingOf(char)), [name, probe]);
+  const analysis = useAnalysis(name, probe, atOnce);
+  const parts = usePartsByFrame(3, atOnce, analysis !== undefined);
   const problems = useMemo(
-    () => (noLimit ? undefined : verdict(name, game)),
-    [name, game, noLimit],
+    () => (noLimit || !analysis ? undefined : verdict(name, game)),
+    [name, game, noLimit, analysis],
   );
-  const reading = plainReading(name);
-  const pickedCluster = picked === undefined ? undefined : clusters[picked];
-  const alternatives = pickedCluster === undefined ? undefined : alternativesOf(pickedCluster);
+  const pick = useMemo(
+    () => (index: number) => setPicked((was) => (was === index ? undefined : index)),
+    [],
+  );
 
+  return (
+    <div className="check-sheet__body">
+      <h2 className="check-sheet__title">Name check</h2>
+      <div
+        data-testid="checked-name"
+        aria-description={analysis && `reads as ${analysis.reading}`}
+        className="check-sheet__name"
+      >
+        {analysis ? (
+          <Letters clusters={analysis.clusters} picked={picked} onPick={pick} />
+        ) : (
+          // Until a long name is taken apart, its start alone fills the sheet.
+          Array.from(name).slice(0, FIRST_TEXT).join('')
+        )}
+      </div>
+      <p className="check-sheet__text check-sheet__text--13 check-sheet__hint">
+        Tap a letter to swap it
+      </p>
+      {analysis && (
+        <Findings
+          name={name}
+          analysis={analysis}
+          picked={picked}
+          game={game}
+          problems={problems}
+          noLimit={noLimit}
+          onSwap={(form) => {
+            if (picked === undefined) return;
+            setName(
+              analysis.clusters
+                .map((cluster, index) => (index === picked ? form : cluster))
+                .join(''),
+            );
+          }}
+          parts={parts}
+          picker={
+            <GamePicker
+              choice={choice}
+              limitText={shownLimit}
+              onChoose={(next) => {
+                if (next.id !== choice.id) setLimitText(undefined);
+                choose(next);
+              }}
+              onLimit={(text) => {
+                setLimitText(text);
+                const max = limitOf(text);
+                if (max !== undefined && max !== choice.max) choose({ ...choice, max });
+              }}
+            />
+          }
+        />
+      )}
+      {parts >= 3 && (
+        <div className="check-sheet__actions">
+          <Button onClick={() => actions.shareCharacter(name)} sx={TEXT_BUTTON}>
+            Send
+          </Button>
+          <Button onClick={() => actions.addFavorite(name)} sx={TEXT_BUTTON}>
+            Add to favorite
+          </Button>
+          <Button
+            variant="contained"
+            onClick={() => actions.copyCharacter(name)}
+            sx={{ textTransform: 'none', bgcolor: 'primary.dark' }}
+          >
+            Copy
+          </Button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The swaps of the picked letter, with what each would raise in the name. */
+function Alternatives({
+  clusters,
+  picked,
+  onSwap,
+}: {
+  clusters: readonly string[];
+  picked: number;
+  onSwap: (form: string) => void;
+}) {
+  const probe = useGlyphProbe();
+  const pickedCluster = clusters[picked];
+  if (pickedCluster === undefined) return null;
+  const alternatives = alternativesOf(pickedCluster);
   const swapped = (form: string) =>
     clusters.map((cluster, index) => (index === picked ? form : cluster)).join('');
-  const swap = (form: string) => {
-    if (picked !== undefined) setName(swapped(form));
-  };
   // The flags the form would raise in the name, as the look-alikes raise theirs only there.
   const raisedBy = (form: string) =>
     flagName(swapped(form), (char) => probe.drawingOf(char))
       .filter((flag) => flag.chars.some((char) => char.includes(form) || form.includes(char)))
       .map((flag) => flag.kind);
-  const forms = alternatives ? [...alternatives.styled, ...alternatives.lookAlikes] : [];
+  const forms = [...alternatives.styled, ...alternatives.lookAlikes];
   const raised = new Map(forms.map((form) => [form, raisedBy(form)]));
   const anyAstral = [...raised.values()].some((kinds) => kinds.includes('astral'));
+  return (
+    <section aria-label="Alternatives" className="check-sheet__swaps">
+      <p className="check-sheet__text check-sheet__text--13">
+        {forms.length > 0 ? `Swap ${pickedCluster} for:` : `No other forms of ${pickedCluster}`}
+      </p>
+      <div className="check-sheet__forms">
+        {forms.map((form) => {
+          const kinds = raised.get(form) ?? [];
+          const said = kinds.map((kind) => SHORT[kind]).join(', ');
+          // Beyond the basic range is the rule among styled letters: a marker says it.
+          const written = kinds
+            .filter((kind) => kind !== 'astral')
+            .map((kind) => SHORT[kind])
+            .join(', ');
+          return (
+            <Button
+              key={form}
+              size="small"
+              variant="outlined"
+              color="inherit"
+              // The words it shows come in the label in the same order, as they are read.
+              aria-label={`Use ${form}${said ? `, ${said}` : ''}${spoken(form)}`}
+              onClick={() => onSwap(form)}
+              sx={{
+                minWidth: 0,
+                textTransform: 'none',
+                flexDirection: 'column',
+                lineHeight: 1.2,
+                position: 'relative',
+              }}
+            >
+              <span style={{ fontSize: 20 }}>{form}</span>{' '}
+              {kinds.includes('astral') && (
+                <span data-testid="astral-mark" className="check-sheet__astral">
+                  {ASTRAL_MARK}
+                </span>
+              )}
+              {written && <span style={{ fontSize: 9 }}>{written}</span>}
+            </Button>
+          );
+        })}
+      </div>
+      {anyAstral && (
+        <p className="check-sheet__text check-sheet__text--12 check-sheet__text--quiet check-sheet__text--after">
+          {`${ASTRAL_MARK} beyond basic range: many games count it as 2`}
+        </p>
+      )}
+    </section>
+  );
+}
 
-  const choosePicker = (next: GameChoice) => {
-    if (next.id !== choice.id) setLimitText(undefined);
-    choose(next);
-  };
-  const typeLimit = (text: string) => {
-    setLimitText(text);
-    const max = limitOf(text);
-    if (max !== undefined && max !== choice.max) choose({ ...choice, max });
-  };
+/** Everything the sheet finds in the name, under its letters: it waits for the analysis. */
+function Findings({
+  name,
+  analysis,
+  picked,
+  game,
+  problems,
+  noLimit,
+  onSwap,
+  picker,
+  parts,
+}: {
+  name: string;
+  analysis: NameAnalysis;
+  picked: number | undefined;
+  game: Game;
+  problems: readonly Problem[] | undefined;
+  noLimit: boolean;
+  onSwap: (form: string) => void;
+  picker: ReactNode;
+  /** How many of the three parts to draw: the first alone, then with the picker and the flags. */
+  parts: number;
+}) {
+  const { clusters, counts, flags, reading } = analysis;
   const found = [
     ...flags.map((flag) => ({ key: flag.kind, title: flag.title, chars: flag.chars })),
     ...(problems ?? [])
@@ -454,158 +683,84 @@ function CheckBody({ initial }: { initial: string }) {
         chars: problem.chars,
       })),
   ];
-
   return (
-    <Box sx={{ p: 2, pb: 3, maxHeight: '85vh', overflowY: 'auto' }}>
-      <Typography variant="h6" component="h2">
-        Name check
-      </Typography>
-      <Box
-        data-testid="checked-name"
-        aria-description={`reads as ${reading}`}
-        sx={{ fontSize: 32, lineHeight: 1.4, mt: 1, overflowWrap: 'anywhere', textAlign: 'center' }}
-      >
-        {clusters.map((cluster, index) => (
-          <Box
-            component="button"
-            type="button"
-            key={`${index}:${cluster}`}
-            aria-label={`Swap character ${index + 1}: ${cluster}${spoken(cluster)}`}
-            aria-pressed={picked === index}
-            onClick={() => setPicked(picked === index ? undefined : index)}
-            sx={{
-              font: 'inherit',
-              color: 'inherit',
-              background:
-                picked === index ? 'color-mix(in srgb, var(--primary) 20%, transparent)' : 'none',
-              border: 0,
-              borderRadius: 1,
-              p: 0,
-              minWidth: 12,
-              cursor: 'pointer',
-            }}
-          >
-            {cluster}
-          </Box>
-        ))}
-      </Box>
-      <Typography sx={{ fontSize: 13, color: 'text.secondary', textAlign: 'center', mb: 1 }}>
-        Tap a letter to swap it
-      </Typography>
-      {alternatives && pickedCluster !== undefined && (
-        <Box component="section" aria-label="Alternatives" sx={{ mb: 1 }}>
-          <Typography sx={{ fontSize: 13 }}>
-            {forms.length > 0 ? `Swap ${pickedCluster} for:` : `No other forms of ${pickedCluster}`}
-          </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 0.5 }}>
-            {forms.map((form) => {
-              const kinds = raised.get(form) ?? [];
-              const said = kinds.map((kind) => SHORT[kind]).join(', ');
-              // Beyond the basic range is the rule among styled letters: a marker says it.
-              const written = kinds
-                .filter((kind) => kind !== 'astral')
-                .map((kind) => SHORT[kind])
-                .join(', ');
-              return (
-                <Button
-                  key={form}
-                  size="small"
-                  variant="outlined"
-                  color="inherit"
-                  // The words it shows come in the label in the same order, as they are read.
-                  aria-label={`Use ${form}${said ? `, ${said}` : ''}${spoken(form)}`}
-                  onClick={() => swap(form)}
-                  sx={{
-                    minWidth: 0,
-                    textTransform: 'none',
-                    flexDirection: 'column',
-                    lineHeight: 1.2,
-                    position: 'relative',
-                  }}
-                >
-                  <span style={{ fontSize: 20 }}>{form}</span>{' '}
-                  {kinds.includes('astral') && (
-                    <Box
-                      component="span"
-                      data-testid="astral-mark"
-                      sx={{ position: 'absolute', top: 1, right: 3, fontSize: 12, lineHeight: 1 }}
-                    >
-                      {ASTRAL_MARK}
-                    </Box>
-                  )}
-                  {written && <span style={{ fontSize: 9 }}>{written}</span>}
-                </Button>
-              );
-            })}
-          </Box>
-          {anyAstral && (
-            <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: 0.5 }}>
-              {`${ASTRAL_MARK} beyond basic range: many games count it as 2`}
-            </Typography>
-          )}
-        </Box>
-      )}
-      <Typography data-testid="reads-as">{`Reads as: ${reading}`}</Typography>
-
-      <GamePicker
-        choice={choice}
-        limitText={shownLimit}
-        onChoose={choosePicker}
-        onLimit={typeLimit}
-      />
+    <>
+      {picked !== undefined && <Alternatives clusters={clusters} picked={picked} onSwap={onSwap} />}
+      <p data-testid="reads-as" className="check-sheet__text">{`Reads as: ${reading}`}</p>
+      {parts >= 2 && picker}
       <Verdict game={game} problems={problems} />
-
-      <Box component="ul" aria-label="Flags" sx={{ p: 0, m: 0, mt: 2, listStyle: 'none' }}>
-        {flags.map((flag) => (
-          <Box component="li" key={flag.kind} data-flag={flag.kind} sx={{ mb: 1 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{flag.title}</Typography>
-            <CharList chars={flag.chars} />
-            <Typography sx={{ fontSize: 13 }}>{flag.why}</Typography>
-          </Box>
-        ))}
-      </Box>
-      {flags.length === 0 && (
-        <Typography sx={{ fontSize: 14, mt: 2 }}>Nothing hidden or unusual.</Typography>
+      {parts >= 2 && <FlagList flags={flags} />}
+      {parts >= 3 && (
+        <>
+          <Details counts={counts} found={found} />
+          <Plates name={name} game={noLimit ? { ...game, length: undefined } : game} />
+        </>
       )}
-
-      <Details counts={counts} found={found} />
-      <Plates name={name} game={noLimit ? { ...game, length: undefined } : game} />
-
-      <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', mt: 2 }}>
-        <Button onClick={() => actions.shareCharacter(name)} sx={TEXT_BUTTON}>
-          Send
-        </Button>
-        <Button onClick={() => actions.addFavorite(name)} sx={TEXT_BUTTON}>
-          Add to favorite
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => actions.copyCharacter(name)}
-          sx={{ textTransform: 'none', bgcolor: 'primary.dark' }}
-        >
-          Copy
-        </Button>
-      </Box>
-    </Box>
+    </>
   );
 }
 
-/** A bottom sheet checking `name` for games; closed when `name` is null. */
-export function CheckSheet({ name, onClose }: { name: string | null; onClose: () => void }) {
+/** The flags the name raises, each with its characters and why it matters. */
+function FlagList({ flags }: { flags: readonly Flag[] }) {
   return (
-    <Drawer
-      anchor="bottom"
-      open={name !== null}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': 'Name check',
-          sx: { borderRadius: '16px 16px 0 0' },
-        },
-      }}
-    >
-      {name !== null && <CheckBody key={name} initial={name} />}
-    </Drawer>
+    <>
+      <ul aria-label="Flags" className="check-sheet__list check-sheet__flags">
+        {flags.map((flag) => (
+          <li key={flag.kind} data-flag={flag.kind}>
+            <p className="check-sheet__text check-sheet__text--14 check-sheet__text--bold">
+              {flag.title}
+            </p>
+            <CharList chars={flag.chars} />
+            <p className="check-sheet__text check-sheet__text--13">{flag.why}</p>
+          </li>
+        ))}
+      </ul>
+      {flags.length === 0 && (
+        <p className="check-sheet__text check-sheet__text--14 check-sheet__nothing">
+          Nothing hidden or unusual.
+        </p>
+      )}
+    </>
+  );
+}
+
+// What the sheet draws once, unseen, while the screen is idle, so that the toolkit's styles of
+// its parts are made before the first check: a Hangul filler, which raises a flag and fails the
+// verdict without asking the device anything.
+const WARM_UP_NAME = '\u3164';
+
+/**
+ * A bottom sheet checking `name` for games; closed when `name` is null. It is kept in the
+ * document while closed, and draws its parts once, unseen, before the first check: opening it
+ * draws the check alone.
+ */
+export function CheckSheet({ name, onClose }: { name: string | null; onClose: () => void }) {
+  const [warm, setWarm] = useState(false);
+  const idle = useReadyWhenIdle();
+  const probe = useGlyphProbe();
+  useEffect(() => {
+    if (warm || !idle) return;
+    probe.prepare?.();
+    return inSlices(
+      () => {
+        setWarm(true);
+        return false;
+      },
+      { afterPaint: true },
+    );
+  }, [warm, idle, probe]);
+  return (
+    <BottomSheet open={name !== null} label="Name check" onClose={onClose}>
+      {name !== null ? (
+        <CheckBody key={name} initial={name} />
+      ) : (
+        !warm &&
+        idle && (
+          <div hidden>
+            <CheckBody initial={WARM_UP_NAME} atOnce />
+          </div>
+        )
+      )}
+    </BottomSheet>
   );
 }

@@ -5,6 +5,8 @@ import { SANS } from '../../theme';
 /** Tells how this device draws characters in the cards' font: a glyph, a box, or nothing. */
 export interface GlyphProbe {
   drawingOf(char: string): Drawn;
+  /** Gets ready to answer, where that takes a while, so that the first answer comes sooner. */
+  prepare?(): void;
 }
 
 const WIDTH = 48;
@@ -47,6 +49,10 @@ export class CanvasGlyphProbe implements GlyphProbe {
             : 'glyph';
     this.answers.set(char, answer);
     return answer;
+  }
+
+  prepare() {
+    this.obtain();
   }
 
   private obtain(): CanvasRenderingContext2D | null {

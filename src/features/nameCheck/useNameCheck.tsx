@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { loadableView } from '../../components/loadable';
-import { whenIdle } from '../../components/scheduling';
 import { useBackEntry } from '../../components/useBackEntry';
+import { useReadyWhenIdle } from '../../components/useReadyWhenIdle';
 
-// The sheet's code is fetched once the screen that offers it is idle, so that the screen opens as
-// light as before and the first "Check" opens the sheet at once.
+// The sheet's code is fetched, and the sheet drawn closed, once the screen that offers it is
+// idle, so that the screen opens as light as before and "Check" only shows the sheet.
 const checkSheet = loadableView(
   () => import('./CheckSheet'),
   (m) => m.CheckSheet,
@@ -22,7 +22,7 @@ export function useNameCheck(): NameCheck {
   const [wanted, setWanted] = useState(false);
   // A screen that goes away with its sheet open gives its history entry back.
   const { hold, release } = useBackEntry(() => setName(null));
-  useEffect(() => whenIdle(() => void checkSheet.prefetch().catch(() => undefined)), []);
+  const ready = useReadyWhenIdle();
 
   const check = useCallback(
     (entry: string) => {
@@ -38,8 +38,8 @@ export function useNameCheck(): NameCheck {
   }, [release]);
 
   const sheet = useMemo(
-    () => wanted && <checkSheet.View name={name} onClose={close} />,
-    [wanted, name, close],
+    () => (wanted || ready) && <checkSheet.View name={name} onClose={close} />,
+    [wanted, ready, name, close],
   );
   return { check, sheet };
 }

@@ -70,7 +70,7 @@ async function openScreen(
       .getAllByRole('menuitem')
       .map((item) => item.textContent);
     await user.click(within(menu).getByRole('menuitem', { name: ornament }));
-    await waitFor(() => expect(menu).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
     return listed;
   };
   const cards = () => screen.queryAllByRole('listitem').map((card) => card.textContent);
@@ -429,7 +429,7 @@ test('card actions, in the order Send, Copy, Add to favorite, act on the entry n
     await user.click(within(cardAt(position)).getByRole('button', { name: /^Actions for / }));
     const menu = await screen.findByRole('menu');
     await user.click(within(menu).getByRole('menuitem', { name: label }));
-    await waitFor(() => expect(menu).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
   };
 
   await user.click(within(cardAt(0)).getByRole('button', { name: /^Actions for / }));
@@ -440,7 +440,7 @@ test('card actions, in the order Send, Copy, Add to favorite, act on the entry n
       .map((item) => item.textContent),
   ).toEqual(['Send', 'Copy', 'Add to favorite', 'Check', 'Pin style']);
   await user.keyboard('{Escape}');
-  await waitFor(() => expect(menu).not.toBeInTheDocument());
+  await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
 
   await choose(1, 'Add to favorite');
   await waitFor(() => expect(localStorage.getItem('prefs:list')).toBe('["old","b"]'));
@@ -489,7 +489,7 @@ describe('pinned styles', () => {
       await user.click(within(card).getByRole('button', { name: /^Actions for / }));
       const menu = await screen.findByRole('menu');
       await user.click(within(menu).getByRole('menuitem', { name: label }));
-      await waitFor(() => expect(menu).not.toBeInTheDocument());
+      await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
     };
     await convert('ab');
     (await service.nextRequest()).answer(['s0', 's1', 's2', 's3']);

@@ -1,9 +1,11 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
+import { PopupMenu } from '../../components/PopupMenu';
+import { useLatest } from '../../components/useLatest';
+import { useReadyWhenIdle } from '../../components/useReadyWhenIdle';
 import { SANS, TEXT_COLOR } from '../../theme';
 
 /** A labelled row showing one side's pick, with a drop-down of that side's ornaments. */
@@ -22,6 +24,27 @@ export const OrnamentRow = memo(function OrnamentRow({
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const empty = ornaments.length === 0;
+  // The drop-down is drawn closed once the screen is idle: a tap on the arrow only shows it.
+  const menuReady = useReadyWhenIdle();
+  const pick = useLatest(onPick);
+  const items = useMemo(
+    () =>
+      ornaments.map((ornament, index) => (
+        <MenuItem
+          key={index}
+          disableRipple
+          selected={ornament === chosen}
+          onClick={() => {
+            setAnchor(null);
+            pick.current(ornament);
+          }}
+        >
+          {ornament}
+        </MenuItem>
+      )),
+    [ornaments, chosen, pick],
+  );
+  const open = anchor !== null && !empty;
 
   return (
     // Padding, not margin: the 12 above and below each row add up instead of collapsing.
@@ -52,21 +75,12 @@ export const OrnamentRow = memo(function OrnamentRow({
         >
           <ArrowDropDownIcon />
         </IconButton>
-        <Menu anchorEl={anchor} open={anchor !== null && !empty} onClose={() => setAnchor(null)}>
-          {ornaments.map((ornament, index) => (
-            <MenuItem
-              key={index}
-              selected={ornament === chosen}
-              onClick={() => {
-                setAnchor(null);
-                onPick(ornament);
-              }}
-            >
-              {ornament}
-            </MenuItem>
-          ))}
-        </Menu>
       </Box>
+      {(open || menuReady) && (
+        <PopupMenu open={open} anchor={anchor} elevation={8} onClose={() => setAnchor(null)}>
+          {items}
+        </PopupMenu>
+      )}
     </Box>
   );
 });

@@ -1,0 +1,171 @@
+import Paper from '@mui/material/Paper';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { hideAllBut } from './PopupMenu';
+import { afterNextPaint } from './scheduling';
+import { ON_WHITE_SHEETS } from './ToolkitTheme';
+import { useLatest } from './useLatest';
+import './BottomSheet.css';
+
+/** The toolkit's drawer timings: in over 225 ms, decelerating; out in 195 ms, sharply. */
+const SLIDE = {
+  enter: { duration: 225, easing: 'cubic-bezier(0.0, 0, 0.2, 1)' },
+  exit: { duration: 195, easing: 'cubic-bezier(0.4, 0, 0.6, 1)' },
+} as const;
+/** The backdrop fades with the same durations, in the toolkit's standard easing. */
+const FADE_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+const OFF_SCREEN = 'translateY(100%)';
+const PAPER_STYLE = { ...ON_WHITE_SHEETS, borderRadius: '16px 16px 0 0' } as const;
+
+/** `element.animate`, where the browser has it; elsewhere (jsdom) nothing moves and all ends at once. */
+function animate(element: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+  if (typeof element.animate === 'function') return element.animate(keyframes, options);
+  return { finished: Promise.resolve(), cancel: () => undefined };
+}
+
+/** The elements of `root` the Tab key reaches, in order. */
+function tabStops(root: HTMLElement): HTMLElement[] {
+  return [
+    ...root.querySelectorAll<HTMLElement>(
+      'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])',
+    ),
+  ].filter(
+    (element) =>
+      !element.matches(':disabled, [hidden] *, .bottom-sheet__sentinel') &&
+      element.getClientRects().length > 0,
+  );
+}
+
+/**
+ * A modal sheet that slides up from the bottom of the screen, as the toolkit's bottom drawer:
+ * over a dimmed backdrop, a white sheet with rounded top corners, named `label` for readers,
+ * which keeps the keyboard inside it; Escape and a tap on the backdrop call `onClose`, and the
+ * focus goes back where it was. It is kept in the document, laid out and unseen, while closed,
+ * so that opening it draws nothing but what `children` add; the focus moves in the task after
+ * the frame that shows it.
+ */
+export function BottomSheet({
+  open,
+  label,
+  onClose,
+  children,
+}: {
+  open: boolean;
+  label: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const layer = useRef<HTMLDivElement>(null);
+  const paper = useRef<HTMLDivElement>(null);
+  const backdrop = useRef<HTMLDivElement>(null);
+  const latest = useLatest({ onClose });
+  // Shown while open and while it slides away.
+  const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
+
+  useLayoutEffect(() => {
+    const sheet = paper.current;
+    const root = layer.current;
+    const shade = backdrop.current;
+    if (!open || !sheet || !root || !shade) return;
+    const cameFrom = document.activeElement;
+    const slide = animate(sheet, [{ transform: OFF_SCREEN }, { transform: 'none' }], SLIDE.enter);
+    const fade = animate(shade, [{ opacity: 0 }, { opacity: 1 }], {
+      duration: SLIDE.enter.duration,
+      easing: FADE_EASING,
+    });
+    let reveal: (() => void) | undefined;
+    const cancelFocus = afterNextPaint(() => {
+      if (!sheet.contains(document.activeElement)) sheet.focus({ preventScroll: true });
+      reveal = hideAllBut(root, document.body);
+    });
+    return () => {
+      cancelFocus();
+      reveal?.();
+      slide.cancel();
+      fade.cancel();
+      const focused = document.activeElement;
+      const lost = !focused || focused === document.body || sheet.contains(focused);
+      if (cameFrom instanceof HTMLElement && lost) cameFrom.focus({ preventScroll: true });
+    };
+  }, [open]);
+
+  useLayoutEffect(() => {
+    const sheet = paper.current;
+    const shade = backdrop.current;
+    if (open || !shown || !sheet || !shade) return;
+    const slide = animate(sheet, [{ transform: 'none' }, { transform: OFF_SCREEN }], {
+      ...SLIDE.exit,
+      fill: 'forwards',
+    });
+    const fade = animate(shade, [{ opacity: 1 }, { opacity: 0 }], {
+      duration: SLIDE.exit.duration,
+      easing: FADE_EASING,
+      fill: 'forwards',
+    });
+    // Cancelled when the sheet opens again on its way out.
+    Promise.all([slide.finished, fade.finished]).then(
+      () => setShown(false),
+      () => undefined,
+    );
+    return () => {
+      slide.cancel();
+      fade.cancel();
+    };
+  }, [open, shown]);
+
+  // The Tab key goes round inside the sheet: past the last stop to the first, and back.
+  const wrap = (to: 'first' | 'last') => {
+    const sheet = paper.current;
+    if (!sheet) return;
+    const stops = tabStops(sheet);
+    (to === 'first' ? stops[0] : stops.at(-1))?.focus();
+  };
+
+  return createPortal(
+    <div
+      ref={layer}
+      className={shown ? 'bottom-sheet' : 'bottom-sheet bottom-sheet--closed'}
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || !open) return;
+        event.stopPropagation();
+        latest.current.onClose();
+      }}
+    >
+      <div
+        ref={backdrop}
+        className="bottom-sheet__backdrop"
+        aria-hidden="true"
+        onClick={() => {
+          if (open) latest.current.onClose();
+        }}
+      />
+      <div
+        tabIndex={0}
+        className="bottom-sheet__sentinel"
+        aria-hidden="true"
+        onFocus={() => wrap('last')}
+      />
+      <Paper
+        ref={paper}
+        elevation={16}
+        square
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        className="bottom-sheet__paper"
+        sx={PAPER_STYLE}
+      >
+        {children}
+      </Paper>
+      <div
+        tabIndex={0}
+        className="bottom-sheet__sentinel"
+        aria-hidden="true"
+        onFocus={() => wrap('first')}
+      />
+    </div>,
+    document.body,
+  );
+}

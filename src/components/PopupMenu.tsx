@@ -1,0 +1,251 @@
+import MenuList from '@mui/material/MenuList';
+import Paper from '@mui/material/Paper';
+import {
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { afterNextPaint } from './scheduling';
+import { useLatest } from './useLatest';
+import './PopupMenu.css';
+
+/** A point of a box: where the menu meets its anchor. */
+export interface MenuOrigin {
+  vertical: 'top' | 'center' | 'bottom';
+  horizontal: 'left' | 'center' | 'right';
+}
+
+const TOP_LEFT: MenuOrigin = { vertical: 'top', horizontal: 'left' };
+/** The menu keeps this far from the screen's edges, as the toolkit's popovers do. */
+const EDGE = 16;
+/** The toolkit's Grow: from three quarters wide and a little over half high, fading in. */
+const SHRUNK = 'scale(0.75, 0.5625)';
+const EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+/** Elements that draw nothing and so are never hidden from assistive technology. */
+const NEVER_HIDDEN = new Set(['TEMPLATE', 'SCRIPT', 'STYLE', 'LINK', 'META', 'NOSCRIPT']);
+
+/** `element.animate`, where the browser has it; elsewhere (jsdom) nothing moves and all ends at once. */
+function animate(
+  element: HTMLElement,
+  keyframes: Keyframe[],
+  options: KeyframeAnimationOptions,
+): { finished: Promise<unknown>; cancel: () => void } {
+  if (typeof element.animate === 'function') return element.animate(keyframes, options);
+  return { finished: Promise.resolve(), cancel: () => undefined };
+}
+
+/** The toolkit's duration for a box of `height` growing in: longer for taller boxes. */
+function growMs(height: number): number {
+  if (height <= 0) return 0;
+  const ratio = height / 36;
+  return Math.min(Math.round((4 + 15 * ratio ** 0.25 + ratio / 5) * 10), 3000);
+}
+
+const along = (size: number, at: 'top' | 'left' | 'center' | 'bottom' | 'right') =>
+  at === 'center' ? size / 2 : at === 'bottom' || at === 'right' ? size : 0;
+
+/**
+ * Places `paper` with its `transformOrigin` point on the `anchorOrigin` point of `anchor`, kept
+ * clear of the screen's edges, and grows it from that point, as the toolkit's popovers do.
+ */
+function place(
+  paper: HTMLElement,
+  anchor: HTMLElement,
+  anchorOrigin: MenuOrigin,
+  transformOrigin: MenuOrigin,
+) {
+  const box = anchor.getBoundingClientRect();
+  const { offsetWidth: width, offsetHeight: height } = paper;
+  let originX = along(width, transformOrigin.horizontal);
+  let originY = along(height, transformOrigin.vertical);
+  let left = box.left + along(box.width, anchorOrigin.horizontal) - originX;
+  let top = box.top + along(box.height, anchorOrigin.vertical) - originY;
+  const bottomLimit = window.innerHeight - EDGE;
+  const rightLimit = window.innerWidth - EDGE;
+  const shiftY =
+    top < EDGE ? top - EDGE : top + height > bottomLimit ? top + height - bottomLimit : 0;
+  const shiftX =
+    left < EDGE ? left - EDGE : left + width > rightLimit ? left + width - rightLimit : 0;
+  top -= shiftY;
+  originY += shiftY;
+  left -= shiftX;
+  originX += shiftX;
+  paper.style.top = `${Math.round(top)}px`;
+  paper.style.left = `${Math.round(left)}px`;
+  paper.style.transformOrigin = `${originX}px ${originY}px`;
+}
+
+/**
+ * Hides everything of `container` but `keep` and the elements it stands in from assistive
+ * technology, as a modal menu does; elements hidden already are left alone. Returns the undo.
+ */
+export function hideAllBut(keep: Element, container: Element): () => void {
+  const hidden: Element[] = [];
+  for (let node = keep; node.parentElement && node !== container; node = node.parentElement) {
+    for (const sibling of node.parentElement.children) {
+      if (sibling === node || NEVER_HIDDEN.has(sibling.tagName)) continue;
+      if (sibling.getAttribute('aria-hidden') === 'true') continue;
+      sibling.setAttribute('aria-hidden', 'true');
+      hidden.push(sibling);
+    }
+  }
+  return () => {
+    for (const element of hidden) element.removeAttribute('aria-hidden');
+  };
+}
+
+/**
+ * A drop-down menu of the toolkit's menu items under `anchor`, drawn like the toolkit's Menu
+ * and acting like it: it grows in from its anchor, takes the focus (the selected item's or the
+ * first item's), moves it with the arrow keys and the first letters, closes on Escape, Tab or
+ * a tap outside, and gives the focus back on closing. Closed, it stays in the document, laid out
+ * and unseen, so that the frame of the tap only shows it; the focus moves in the task after that
+ * frame. `children` should keep their identity between renders (a memoised list): opening then
+ * renders none of them. Its items take no ripple (`disableRipple`): a ripple is drawn by script
+ * on the touch itself, ahead of the frame that answers the tap; a pressed item is shaded by its
+ * style instead.
+ */
+export function PopupMenu({
+  open,
+  anchor,
+  anchorOrigin = TOP_LEFT,
+  transformOrigin = TOP_LEFT,
+  elevation,
+  onClose,
+  onExited,
+  children,
+}: {
+  open: boolean;
+  anchor: HTMLElement | null;
+  anchorOrigin?: MenuOrigin;
+  transformOrigin?: MenuOrigin;
+  elevation: number;
+  onClose: () => void;
+  /** Called once the menu has finished closing. */
+  onExited?: () => void;
+  children: ReactNode;
+}) {
+  const layer = useRef<HTMLDivElement>(null);
+  const paper = useRef<HTMLDivElement>(null);
+  const latest = useLatest({ onClose, onExited });
+  // The duration of the last opening, which the closing takes again: reading the menu's size
+  // as it closes would lay out the page in the middle of a tap.
+  const growth = useRef(0);
+  // Shown while open and while it shrinks away; laid out, unseen, the rest of the time.
+  const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
+
+  const content = useMemo(
+    () => (
+      <Paper ref={paper} elevation={elevation} className="popup-menu__paper" tabIndex={-1}>
+        <MenuList
+          className="popup-menu__list"
+          onKeyDown={(event: KeyboardEvent) => {
+            // Tab leaves the menu, as Escape does; the focus goes back to where it came from.
+            if (event.key === 'Tab') {
+              event.preventDefault();
+              latest.current.onClose();
+            }
+          }}
+        >
+          {children}
+        </MenuList>
+      </Paper>
+    ),
+    [elevation, children, latest],
+  );
+
+  useLayoutEffect(() => {
+    const box = paper.current;
+    const root = layer.current;
+    if (!open || !anchor || !box || !root) return;
+    const cameFrom = document.activeElement;
+    place(box, anchor, anchorOrigin, transformOrigin);
+    const ms = growMs(box.offsetHeight);
+    growth.current = ms;
+    const fade = animate(box, [{ opacity: 0 }, { opacity: 1 }], { duration: ms, easing: EASING });
+    const grow = animate(box, [{ transform: SHRUNK }, { transform: 'none' }], {
+      duration: ms * 0.666,
+      easing: EASING,
+    });
+    // The focus and the readers follow in the task after the frame that shows the menu.
+    let reveal: (() => void) | undefined;
+    const cancelFocus = afterNextPaint(() => {
+      const items = [...box.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+      const first = items.find((item) => item.classList.contains('Mui-selected')) ?? items[0];
+      (first ?? box).focus();
+      // A menu of a part of the screen hides the rest of that part, as the screen's other
+      // landmarks stay; the title bar's menu hides the whole page.
+      reveal = hideAllBut(root, root.closest('main') ?? document.body);
+    });
+    const follow = () => place(box, anchor, anchorOrigin, transformOrigin);
+    window.addEventListener('resize', follow);
+    return () => {
+      cancelFocus();
+      window.removeEventListener('resize', follow);
+      reveal?.();
+      fade.cancel();
+      grow.cancel();
+      // The focus goes back where it was, unless the player has put it elsewhere meanwhile, in
+      // the task after the frame that shows the menu closing.
+      afterNextPaint(() => {
+        const focused = document.activeElement;
+        const lost = !focused || focused === document.body || box.contains(focused);
+        if (cameFrom instanceof HTMLElement && cameFrom.isConnected && lost) cameFrom.focus();
+      });
+    };
+  }, [open, anchor, anchorOrigin, transformOrigin]);
+
+  useLayoutEffect(() => {
+    const box = paper.current;
+    if (open || !shown || !box) return;
+    const ms = growth.current;
+    const fade = animate(box, [{ opacity: 1 }, { opacity: 0 }], {
+      duration: ms,
+      easing: EASING,
+      fill: 'forwards',
+    });
+    const shrink = animate(box, [{ transform: 'none' }, { transform: SHRUNK }], {
+      duration: ms * 0.666,
+      delay: ms * 0.333,
+      easing: EASING,
+      fill: 'forwards',
+    });
+    // Cancelled when the menu opens again on its way out: then it has not closed.
+    Promise.all([fade.finished, shrink.finished]).then(
+      () => {
+        setShown(false);
+        latest.current.onExited?.();
+      },
+      () => undefined,
+    );
+    return () => {
+      fade.cancel();
+      shrink.cancel();
+    };
+  }, [open, shown, latest]);
+
+  return (
+    <div
+      ref={layer}
+      className={shown ? 'popup-menu' : 'popup-menu popup-menu--closed'}
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || !open) return;
+        event.stopPropagation();
+        latest.current.onClose();
+      }}
+    >
+      <div
+        className="popup-menu__backdrop"
+        aria-hidden="true"
+        onClick={() => {
+          if (open) latest.current.onClose();
+        }}
+      />
+      {content}
+    </div>
+  );
+}
