@@ -86,7 +86,7 @@ async function openScreen() {
     await user.click(screen.getByRole('button', { name: `${side} ornament` }));
     const menu = await screen.findByRole('menu');
     await user.click(within(menu).getByRole('menuitem', { name: ornament }));
-    await waitFor(() => expect(menu).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
   };
   const fill = async ({ tag = '', members, separator, left, right }: Form) => {
     await type(field('Squad tag'), tag);
@@ -465,7 +465,7 @@ describe('the cards', () => {
       await user.click(within(cardAt(position)).getByRole('button', { name: /^Actions for / }));
       const menu = await screen.findByRole('menu');
       await user.click(within(menu).getByRole('menuitem', { name: label }));
-      await waitFor(() => expect(menu).not.toBeInTheDocument());
+      await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
     };
     await user.click(within(cardAt(0)).getByRole('button', { name: /^Actions for / }));
     const menu = await screen.findByRole('menu');
@@ -475,7 +475,7 @@ describe('the cards', () => {
         .map((item) => item.textContent),
     ).toEqual(['Copy all', 'Send all', 'Add all to favorite', 'Check']);
     await user.keyboard('{Escape}');
-    await waitFor(() => expect(menu).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
 
     await choose(0, 'Copy all');
     await waitFor(() => expect(platform.clipboardTexts).toEqual(['cy\nbobby\na']));
@@ -497,7 +497,9 @@ describe('the cards', () => {
       const sheet = await screen.findByRole('dialog', { name: 'Name check' });
       expect(within(sheet).getByTestId('checked-name')).toHaveTextContent(riskiest);
       await user.keyboard('{Escape}');
-      await waitFor(() => expect(sheet).not.toBeInTheDocument());
+      await waitFor(() =>
+        expect(screen.queryByRole('dialog', { name: 'Name check' })).not.toBeInTheDocument(),
+      );
     }
   });
 
