@@ -101,7 +101,9 @@ export const SquadForm = memo(function SquadForm({
             onKeyDown={onEnter}
             error={tagError}
             helperText={tagError ? TAG_ERROR : `Optional, at most ${MAX_TAG_LENGTH} characters`}
-            slotProps={{ htmlInput: { maxLength: MAX_TAG_LENGTH, ...LITERAL_TEXT_ENTRY } }}
+            slotProps={{
+              htmlInput: { maxLength: MAX_TAG_LENGTH, enterKeyHint: 'next', ...LITERAL_TEXT_ENTRY },
+            }}
             size="small"
           />
           {squad.members.map((name, index) => (
@@ -111,7 +113,14 @@ export const SquadForm = memo(function SquadForm({
                 value={name}
                 onChange={(event) => edit.setMember(index, event.target.value)}
                 onKeyDown={onEnter}
-                slotProps={{ htmlInput: { maxLength: MAX_NAME_LENGTH, ...LITERAL_TEXT_ENTRY } }}
+                slotProps={{
+                  htmlInput: {
+                    maxLength: MAX_NAME_LENGTH,
+                    // The keyboard's key says what Enter does here.
+                    enterKeyHint: index === squad.members.length - 1 ? 'go' : 'next',
+                    ...LITERAL_TEXT_ENTRY,
+                  },
+                }}
                 sx={{ flex: 1 }}
                 size="small"
               />

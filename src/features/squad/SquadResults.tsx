@@ -12,10 +12,10 @@ const RESULTS_SPACING = { padding: '0 8px 200px' } as const;
 const STALE_OPACITY = 0.45;
 const NOTE_STYLE = { margin: '0 16px 8px', color: '#fff', fontSize: 14 } as const;
 /**
- * How many cards come with the answer's first frame, as on the name creator: more than a tall
- * phone shows below the form. The rest follow in the task after that frame is painted.
+ * How many cards come with the answers' first frame: more than a tall phone shows below the form
+ * (a card a line a member is tall). The rest follow in the task after that frame is painted.
  */
-const FIRST_CARDS = 6;
+const FIRST_CARDS = 3;
 
 /**
  * The squad's styles as cards, a line a member, each line copied by a tap; redrawn only when

@@ -328,6 +328,12 @@ describe('the form', () => {
   test('Enter moves to the next field; in the last one it converts', async () => {
     const { user, fill, answer } = await openScreen();
     await fill({ tag: 'gg', members: ['ann', 'bo', 'cy'] });
+    // The keyboard's Enter key says so.
+    expect(
+      [field('Squad tag'), memberField(1), memberField(2), memberField(3)].map((input) =>
+        input.getAttribute('enterkeyhint'),
+      ),
+    ).toEqual(['next', 'next', 'next', 'go']);
     await user.click(field('Squad tag'));
     for (const next of [memberField(1), memberField(2), memberField(3)]) {
       await user.keyboard('{Enter}');
