@@ -4,12 +4,11 @@ import { useScreenFeedback } from '../../components/ScreenFeedbackProvider';
 import { useLoadWhenShown } from '../../components/useLoadWhenShown';
 import { loadAsset } from '../../data/loadAsset';
 import { SQUAD_KEY } from '../../data/storedKeys';
-import { NameServiceUnreachableError } from '../../platform/errors';
 import { usePlatform } from '../../platform/PlatformProvider';
 import type { Platform, PreferencesStore } from '../../platform/types';
 import { unawaited } from '../../platform/unawaited';
 import { MAX_NAME_LENGTH } from '../nameCreator/nameLength';
-import { CONVERT_FAILED, CONVERT_OFFLINE } from '../nameCreator/useNameCreator';
+import { tellConversionFailed } from '../nameCreator/useNameCreator';
 import {
   matchSquad,
   membersOf,
@@ -273,16 +272,13 @@ export function useSquad() {
         flushSync(() => update({ busy: false, styles, unmatched, stale: false }));
       },
       (error: unknown) => {
-        const offline = navigator.onLine === false;
         if (running.current !== request) {
           platform.reportError(error);
           return;
         }
         running.current = null;
-        if (error instanceof NameServiceUnreachableError) console.warn(error.message);
-        else platform.reportError(error);
         update({ busy: false, stale: true });
-        feedback.showError(offline ? CONVERT_OFFLINE : CONVERT_FAILED);
+        tellConversionFailed(error, platform, feedback);
       },
     );
   }, [platform, limit, feedback, update]);
