@@ -4,7 +4,7 @@
 // on our app, from the same run; with BENCH_LIGHTHOUSE=1 also Lighthouse's scores of both.
 // Run with `npx tsx bench/create.bench.ts` after a build.
 import type { Page } from '@playwright/test';
-import { median, slowDown, startBrowserBench } from './browser';
+import { armConvertClock, median, slowDown, startBrowserBench } from './browser';
 import { setUpMeasure, type InteractSeries, type MeasureTools } from './measure';
 
 const RUNS = 7;
@@ -14,52 +14,9 @@ const RATES = [4, 1];
 const NAMES = ['Valdrix', 'Nightwalker'];
 const nameFor = (n: number) =>
   `${NAMES[n % NAMES.length]!}${String.fromCharCode(97 + ((n >> 1) % 26), 97 + (((n >> 1) / 26) % 26))}`;
-const WAIT_MS = 15_000;
 const INTERACT_RUNS = 5;
 const INTERACT_CPU = 4;
 const LIGHTHOUSE_RUNS = 3;
-
-declare global {
-  interface Window {
-    __convertClock?: Promise<{ ms: number }>;
-  }
-}
-
-/**
- * Arms a clock in the page: it starts at the touch on Convert (the event's own time, so input
- * delay counts) and stops once the frame that shows a new first card, with the busy layer gone,
- * has been painted: a message posted from that frame's animation callback lands after its paint.
- */
-async function armConvertClock(page: Page) {
-  await page.evaluate((waitMs) => {
-    window.__convertClock = new Promise((resolve, reject) => {
-      const cards = () => document.querySelectorAll('[data-page] [role="listitem"]');
-      const before = cards()[0]?.textContent ?? null;
-      const button = document.querySelector('[data-page] button[aria-label="Convert"]');
-      if (!button) throw new Error('no Convert button');
-      const onTouch = (event: Event) => {
-        const start = event.timeStamp;
-        const check = () => {
-          const items = cards();
-          const first = items[0];
-          const busy = document.querySelector('[data-testid="busy-layer"]');
-          if (!busy && first && first.textContent !== before && first.getClientRects().length) {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve({ ms: performance.now() - start });
-            channel.port2.postMessage(0);
-          } else if (performance.now() - start > waitMs) {
-            reject(new Error(`no new first card within ${waitMs} ms`));
-          } else {
-            requestAnimationFrame(check);
-          }
-        };
-        requestAnimationFrame(check);
-      };
-      button.addEventListener('touchstart', onTouch, { capture: true, once: true });
-      setTimeout(() => reject(new Error(`no conversion within ${waitMs} ms`)), waitMs);
-    });
-  }, WAIT_MS);
-}
 
 /** Our figures: the median of RUNS conversions at each rate, after one uncounted warm-up. */
 async function benchConvert(newPage: () => Promise<Page>) {

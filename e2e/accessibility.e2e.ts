@@ -185,6 +185,32 @@ test.describe('axe finds nothing', () => {
     await expectNoViolations(page, 'clear dialog');
   });
 
+  test('on "Squad names", empty, with its tag refused, with results and with a card menu open', async ({
+    page,
+  }) => {
+    await startApp(page);
+    await openFromMenu(page, 'Squad names');
+    await expect(page.getByRole('button', { name: 'Right ornament' })).toBeEnabled();
+    await expectNoViolations(page, 'Squad names');
+    const tag = page.getByRole('textbox', { name: 'Squad tag' });
+    await tag.fill('V\tX');
+    await expect(tag).toHaveAttribute('aria-invalid', 'true');
+    await expectNoViolations(page, 'Squad names, tag refused');
+    await tag.fill('VX');
+    await page.getByRole('textbox', { name: 'Member 1', exact: true }).fill('Valdrix');
+    await page.getByRole('textbox', { name: 'Member 2', exact: true }).fill('Bo');
+    await page.getByRole('button', { name: 'Convert' }).tap();
+    await expect(page.getByRole('listitem').first()).toBeVisible();
+    await expectNoViolations(page, 'Squad names, results');
+    await page
+      .getByRole('listitem')
+      .first()
+      .getByRole('button', { name: /^Actions for / })
+      .tap();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await expectNoViolations(page, 'Squad names, card menu');
+  });
+
   test('on "Create icons" with the "+" menu open, and on the share sheet of our own', async ({
     page,
   }) => {

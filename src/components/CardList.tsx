@@ -12,9 +12,14 @@ import {
   ACTIONS_CLASS,
   CARD_CLASS,
   cardDescription,
+  cardLines,
   cardTemplate,
+  describeLines,
   ENTRY_CLASS,
+  knownLinesReading,
   knownReading,
+  LINE_CLASS,
+  linesReading,
   nameCard,
   readingOf,
   setCardEntry,
@@ -85,6 +90,8 @@ class CardListView {
   /** The window's width when the cards were measured: a new one changes their heights. */
   private measuredAt = window.innerWidth;
   private template: HTMLElement | undefined;
+  /** The entries are drawn line by line, each line read on its own. */
+  private byLine = false;
   private stopWork: (() => void) | undefined;
   /** The positions last shown, and when the slices may start again after a change of them. */
   private shown: readonly number[] | undefined;
@@ -101,11 +108,13 @@ class CardListView {
     template: HTMLElement,
     shown: readonly number[] | undefined,
     ranked: boolean,
+    byLine: boolean,
   ) {
     this.putBack();
     if (template !== this.template) {
       this.clear();
       this.template = template;
+      this.byLine = byLine;
     }
     const hide = shown && new Uint8Array(entries.length).fill(1);
     if (hide && shown) for (const position of shown) hide[position] = 0;
@@ -308,15 +317,17 @@ class CardListView {
   }
 
   private setEntry(position: number, entry: string) {
-    const reading = knownReading(entry);
-    setCardEntry(this.cards[position]!, entry, reading ?? entry);
+    const reading = this.byLine ? knownLinesReading(entry) : knownReading(entry);
+    setCardEntry(this.cards[position]!, entry, reading ?? entry, this.byLine);
     this.drawn[position] = entry;
     this.describe(position, reading);
   }
 
+  /** Tells readers what the card reads as (with `byLine`, what each of its lines does). */
   private describe(position: number, reading: string | undefined) {
     const card = this.cards[position]!;
-    if (reading === undefined) card.removeAttribute('aria-description');
+    if (this.byLine) describeLines(card, this.drawn[position]!);
+    else if (reading === undefined) card.removeAttribute('aria-description');
     else card.setAttribute('aria-description', cardDescription(reading));
     this.named[position] = reading === undefined ? undefined : this.drawn[position];
   }
@@ -374,7 +385,7 @@ class CardListView {
       const entry = this.drawn[position]!;
       if (this.named[position] === entry) continue;
       if (named > 0 && performance.now() >= until) return false;
-      const reading = readingOf(entry);
+      const reading = this.byLine ? linesReading(entry) : readingOf(entry);
       nameCard(this.cards[position]!, reading);
       this.describe(position, reading);
       named++;
@@ -425,13 +436,27 @@ function positionAt(view: CardListView | null, target: EventTarget): number {
   return card && view ? view.positionOf(card) : -1;
 }
 
-/** Runs the host's `onTap` on the entry at `position`, as a tap on it does. */
+/**
+ * Runs the host's `onTap` on what `target` lies in, as a tap on it does: the entry at
+ * `position`, or with `byLine` the line of it.
+ */
 function tapAt(
   { entries, onTap }: { entries: readonly string[]; onTap?: CardAction['run'] },
   position: number,
+  target: Element,
+  byLine: boolean,
 ) {
   const entry = entries[position];
-  if (entry !== undefined) onTap?.(entry, position);
+  if (entry === undefined) return;
+  if (!byLine) {
+    onTap?.(entry, position);
+    return;
+  }
+  const line = target.closest(`.${LINE_CLASS}`);
+  const card = line?.closest(`.${CARD_CLASS}`);
+  const index = line && card ? Array.prototype.indexOf.call(cardLines(card), line) : -1;
+  const text = entry.split('\n')[index];
+  if (text !== undefined) onTap?.(text, position);
 }
 
 interface OpenMenu {
@@ -444,7 +469,8 @@ interface OpenMenu {
  * One card per entry, in order and all in the document at once, laid out at full height with a
  * margin of 8; only the entries at the positions in `shown`, when given (a search's matches),
  * are drawn: in list order, or in the order of `shown` when `ranked`. A tap on an entry, or
- * Enter or Space on it, runs `onTap` when the host gives one;
+ * Enter or Space on it, runs `onTap` when the host gives one (with `byLine`, each line of an
+ * entry is drawn, read and tapped on its own, and `onTap` gets the line);
  * each card's actions button ("Actions for" the entry's reading) opens the list's one menu of
  * `actions`, which act on the entry at that card's position at the moment of the choice.
  */
@@ -454,6 +480,7 @@ export function CardList({
   entryStyle,
   actions,
   onTap,
+  byLine = false,
   menuElevation,
   ranked = false,
   style = LIST_MARGIN,
@@ -465,6 +492,8 @@ export function CardList({
   actions: readonly CardAction[];
   /** What a tap on a card's entry does with it (the screens copy it); nothing when not given. */
   onTap?: CardAction['run'];
+  /** Each line of an entry is an element of its own: a tap on one gives `onTap` the line. */
+  byLine?: boolean;
   menuElevation: number;
   /** The cards shown follow the order of `shown` (a search's ranking), not the list's. */
   ranked?: boolean;
@@ -481,15 +510,15 @@ export function CardList({
   const tappable = onTap !== undefined;
   const { color, fontSize, fontWeight } = entryStyle;
   const template = useMemo(
-    () => cardTemplate({ color, fontSize, fontWeight }, tappable),
-    [color, fontSize, fontWeight, tappable],
+    () => cardTemplate({ color, fontSize, fontWeight }, tappable, byLine),
+    [color, fontSize, fontWeight, tappable, byLine],
   );
 
   useLayoutEffect(() => {
     const current = (view.current ??= new CardListView(list.current!));
-    current.draw(entries, template, shown, ranked);
+    current.draw(entries, template, shown, ranked, byLine);
     return () => current.stop();
-  }, [entries, template, shown, ranked]);
+  }, [entries, template, shown, ranked, byLine]);
 
   useLayoutEffect(() => {
     const onResize = () => view.current?.resize();
@@ -508,9 +537,11 @@ export function CardList({
       if (position < 0 || !(event.target instanceof Element)) return;
       const button = event.target.closest<HTMLElement>(`.${ACTIONS_CLASS}`);
       if (button) setMenu({ anchor: button, position, open: true });
-      else if (event.target.closest(`.${ENTRY_CLASS}`)) tapAt(latest.current, position);
+      else if (event.target.closest(`.${ENTRY_CLASS}`)) {
+        tapAt(latest.current, position, event.target, byLine);
+      }
     },
-    [latest],
+    [latest, byLine],
   );
 
   // The entry answers keys as a button does: Enter as it goes down, Space as it comes up.
@@ -518,15 +549,16 @@ export function CardList({
     (event: KeyboardEvent<HTMLDivElement>) => {
       const entryKey = event.key === 'Enter' || event.key === ' ';
       if (!entryKey || !(event.target instanceof Element)) return;
-      if (!event.target.matches(`.${ENTRY_CLASS}--tap`)) return;
+      const button = byLine ? `.${ENTRY_CLASS}--tap > .${LINE_CLASS}` : `.${ENTRY_CLASS}--tap`;
+      if (!event.target.matches(button)) return;
       // Space would scroll the list.
       event.preventDefault();
       const press = event.key === 'Enter' ? 'keydown' : 'keyup';
       if (event.type === press && !event.repeat) {
-        tapAt(latest.current, positionAt(view.current, event.target));
+        tapAt(latest.current, positionAt(view.current, event.target), event.target, byLine);
       }
     },
-    [latest],
+    [latest, byLine],
   );
 
   const closeMenu = useCallback(() => setMenu((shown) => shown && { ...shown, open: false }), []);

@@ -192,8 +192,10 @@ export function PopupMenu({
       // The focus goes back where it was, unless the player has put it elsewhere meanwhile, in
       // the task after the frame that shows the menu closing.
       afterNextPaint(() => {
-        const focused = document.activeElement;
-        const lost = !focused || focused === document.body || box.contains(focused);
+        // The menu's own document: the page may have gone by then (a test's, say).
+        const page = box.ownerDocument;
+        const focused = page.activeElement;
+        const lost = !focused || focused === page.body || box.contains(focused);
         if (cameFrom instanceof HTMLElement && cameFrom.isConnected && lost) cameFrom.focus();
       });
     };

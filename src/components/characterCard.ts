@@ -18,6 +18,9 @@ export interface CardAction {
 export const CARD_CLASS = 'character-card';
 export const ENTRY_CLASS = 'character-card__entry';
 export const ACTIONS_CLASS = 'character-card__actions';
+/** A line of an entry drawn line by line: a tap on it reaches the list's `onTap` alone. */
+export const LINE_CLASS = 'character-card__line';
+const TAP_CLASS = `${ENTRY_CLASS}--tap`;
 
 /**
  * An empty card, to be cloned once per entry: a white, bordered row of the entry in the host's
@@ -25,16 +28,21 @@ export const ACTIONS_CLASS = 'character-card__actions';
  * corner (CharacterCard.css draws the strip and the icons). When `tappable`, the entry is a
  * button of its own, which the list's `onTap` answers from a tap or from Enter and Space. Lists
  * hold thousands of cards; a clone of a finished element costs the browser far less than
- * building each one, and each element fewer in it counts thousands of times.
+ * building each one, and each element fewer in it counts thousands of times. With `byLine` the
+ * entry holds an element a line instead of its one text, and each line is the button.
  */
-export function cardTemplate(entryStyle: EntryStyle, tappable: boolean): HTMLElement {
+export function cardTemplate(
+  entryStyle: EntryStyle,
+  tappable: boolean,
+  byLine = false,
+): HTMLElement {
   const card = document.createElement('div');
   card.setAttribute('role', 'listitem');
   card.className = CARD_CLASS;
 
   const entry = document.createElement('div');
-  entry.className = tappable ? `${ENTRY_CLASS} ${ENTRY_CLASS}--tap` : ENTRY_CLASS;
-  if (tappable) {
+  entry.className = tappable ? `${ENTRY_CLASS} ${TAP_CLASS}` : ENTRY_CLASS;
+  if (tappable && !byLine) {
     entry.setAttribute('role', 'button');
     entry.tabIndex = 0;
   }
@@ -42,7 +50,7 @@ export function cardTemplate(entryStyle: EntryStyle, tappable: boolean): HTMLEle
   entry.style.fontSize = `${entryStyle.fontSize}px`;
   entry.style.fontWeight = String(entryStyle.fontWeight);
   // Cloned with the card, so that setting an entry creates nothing.
-  entry.append(document.createTextNode(''));
+  if (!byLine) entry.append(document.createTextNode(''));
 
   const actions = document.createElement('button');
   actions.type = 'button';
@@ -59,13 +67,39 @@ export function cardTemplate(entryStyle: EntryStyle, tappable: boolean): HTMLEle
 }
 
 /**
- * Shows `entry` on a card made from {@link cardTemplate} and names its actions button after
- * `reading`: the entry's plain reading, or the entry itself until that reading is worked out.
+ * Shows `entry` on a card made from {@link cardTemplate} (line by line when it was made
+ * `byLine`) and names its actions button after `reading`: the entry's plain reading, or the
+ * entry itself until that reading is worked out.
  */
-export function setCardEntry(card: HTMLElement, entry: string, reading: string) {
-  (card.firstChild!.firstChild as Text).data = entry;
+export function setCardEntry(card: HTMLElement, entry: string, reading: string, byLine = false) {
+  const holder = card.firstChild as HTMLElement;
+  if (byLine) setLines(holder, entry.split('\n'));
+  else (holder.firstChild as Text).data = entry;
   nameCard(card, reading);
 }
+
+/** Gives `holder` an element a line, each a button of its own when the entry is tapped. */
+function setLines(holder: HTMLElement, lines: readonly string[]) {
+  while (holder.childNodes.length > lines.length) holder.lastChild!.remove();
+  const tappable = holder.classList.contains(TAP_CLASS);
+  lines.forEach((line, index) => {
+    let element = holder.children[index] as HTMLElement | undefined;
+    if (!element) {
+      element = document.createElement('div');
+      element.className = LINE_CLASS;
+      if (tappable) {
+        element.setAttribute('role', 'button');
+        element.tabIndex = 0;
+      }
+      holder.append(element);
+    }
+    element.textContent = line;
+  });
+}
+
+/** The lines of a card drawn `byLine`, in order. */
+export const cardLines = (card: Element): HTMLCollection =>
+  (card.firstChild as HTMLElement).children;
 
 /** Names a card's actions button after the plain reading of its entry. */
 export function nameCard(card: HTMLElement, reading: string) {
@@ -89,6 +123,31 @@ export function readingOf(entry: string): string {
 
 /** The reading of `entry` when it has been worked out already. */
 export const knownReading = (entry: string) => readings.get(entry);
+
+/** The reading of an entry drawn line by line: its lines' readings, one after another. */
+export const linesReading = (entry: string) => entry.split('\n').map(readingOf).join(', ');
+
+/** {@link linesReading} when every line's reading has been worked out already. */
+export function knownLinesReading(entry: string): string | undefined {
+  const parts: string[] = [];
+  for (const line of entry.split('\n')) {
+    const reading = readings.get(line);
+    if (reading === undefined) return undefined;
+    parts.push(reading);
+  }
+  return parts.join(', ');
+}
+
+/** Tells screen readers what each line of a card drawn line by line reads as, where known. */
+export function describeLines(card: HTMLElement, entry: string) {
+  const elements = cardLines(card);
+  entry.split('\n').forEach((line, index) => {
+    const reading = readings.get(line);
+    const element = elements[index]!;
+    if (reading === undefined) element.removeAttribute('aria-description');
+    else element.setAttribute('aria-description', cardDescription(reading));
+  });
+}
 
 /** What a card tells screen readers besides its entry: the plain letters it reads as. */
 export const cardDescription = (reading: string) => `reads as ${reading}`;

@@ -61,6 +61,18 @@ test('the first favourite stored asks once for persistent storage; a failed one 
   expect(platform.persistRequests).toBe(1);
 });
 
+test('several favourites go in one change of the store, with one "Done"', async () => {
+  localStorage.setItem('prefs:list', '["old"]');
+  const setItem = vi.spyOn(Storage.prototype, 'setItem');
+  const { actions, platform } = setup();
+  act(() => actions.addFavorites(['a', 'b', 'c']));
+  expect(await screen.findByTestId('banner')).toHaveTextContent('Done');
+  expect(localStorage.getItem('prefs:list')).toBe('["old","a","b","c"]');
+  expect(setItem.mock.calls.filter(([key]) => key === 'prefs:list')).toHaveLength(1);
+  expect(screen.getAllByTestId('banner')).toHaveLength(1);
+  expect(platform.persistRequests).toBe(1);
+});
+
 describe('a change of the favourites that cannot be applied shows the message, never its banner', () => {
   const refusedLocks = {
     request: () => Promise.reject(new DOMException('denied', 'SecurityError')),
@@ -89,6 +101,7 @@ describe('a change of the favourites that cannot be applied shows the message, n
   ];
   const changes: [string, (actions: ItemActions) => void][] = [
     ['an addition', (actions) => actions.addFavorite('b')],
+    ['an addition of several', (actions) => actions.addFavorites(['b', 'c'])],
     ['a deletion', (actions) => actions.deleteFavorite(0, ['a'], () => undefined)],
   ];
   test.each(

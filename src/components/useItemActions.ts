@@ -24,6 +24,8 @@ export interface ItemActions {
    * asks the browser to keep the storage.
    */
   addFavorite: (entry: string) => void;
+  /** Appends every one of `entries` in one change of the store, then shows one "Done". */
+  addFavorites: (entries: readonly string[]) => void;
   /**
    * Removes the entry at `position` of the shown favourites from the stored ones; `show` redraws
    * the screen at once without it. "Delete" shows only when the store removed it; if the store
@@ -53,6 +55,10 @@ export function useItemActions(): ItemActions {
     };
     // The history is kept quietly: a failure to keep it goes to the reporter only.
     const remember = (entry: string) => unawaited(recent.record(entry), platform);
+    const added = () => {
+      showBanner({ title: 'Done', description: 'successful!!!', color: '#4CAF50' });
+      askToKeepStorage(platform);
+    };
     return {
       copyCharacter(entry) {
         // The snack bar follows the clipboard's answer, whatever it says; a failure shows nothing.
@@ -71,10 +77,10 @@ export function useItemActions(): ItemActions {
         unawaited(platform.share.share({ title: 'share', text: entry }), platform);
       },
       addFavorite(entry) {
-        store.add(entry).then(() => {
-          showBanner({ title: 'Done', description: 'successful!!!', color: '#4CAF50' });
-          askToKeepStorage(platform);
-        }, failed);
+        store.add(entry).then(added, failed);
+      },
+      addFavorites(entries) {
+        store.addAll(entries).then(added, failed);
       },
       deleteFavorite(position, shown, show) {
         const previous = [...shown];

@@ -49,6 +49,7 @@ test.each([
     localStorage.setItem('prefs:list', raw);
     await expect(newRun().getList()).rejects.toBeInstanceOf(TypeError);
     await expect(newRun().add('x')).rejects.toBeInstanceOf(TypeError);
+    await expect(newRun().addAll(['x', 'y'])).rejects.toBeInstanceOf(TypeError);
     await expect(newRun().remove(0, 'x')).rejects.toBeInstanceOf(TypeError);
     expect(localStorage.getItem('prefs:list')).toBe(raw);
   },
@@ -116,6 +117,18 @@ test("subscribers hear of this store's changes and of another tab's, until they 
   window.dispatchEvent(new StorageEvent('storage', event));
   await store.add('b');
   expect(heard).toHaveBeenCalledTimes(3);
+});
+
+test('addAll appends every entry after what is stored now, in its order, in one write and one word', async () => {
+  localStorage.setItem('prefs:list', '["a"]');
+  const store = newRun();
+  const heard = vi.fn();
+  store.subscribe(heard);
+  const setItem = vi.spyOn(Storage.prototype, 'setItem');
+  expect(await store.addAll(['x', 'a', 'y'])).toEqual(['a', 'x', 'a', 'y']);
+  expect(setItem).toHaveBeenCalledTimes(1);
+  expect(heard).toHaveBeenCalledTimes(1);
+  expect(await newRun().getList()).toEqual(['a', 'x', 'a', 'y']);
 });
 
 test('two tabs changing at once each change what the other stored: both changes stay', async () => {

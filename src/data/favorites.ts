@@ -37,6 +37,18 @@ export class FavoritesStore extends StoredList {
   }
 
   /**
+   * Appends every one of `entries`, in their order, in one change: one write, and one word to the
+   * subscribers. Resolves with the stored list once it is kept, fails when the store refuses.
+   */
+  addAll(entries: readonly string[]): Promise<string[]> {
+    return this.change(async () => {
+      const next = [...(await this.getList()), ...entries];
+      await this.setList(next);
+      return next;
+    });
+  }
+
+  /**
    * Restores `entries` from a backup, in one write. Into an empty list they go exactly as given,
    * duplicates and order included; otherwise the ones not stored yet are appended in their order
    * (an entry given twice is appended once). Resolves with how many were added and how many were

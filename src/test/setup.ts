@@ -1,6 +1,9 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// A bound, not a speed target: on a shared, busy machine a screen's next state may take a while.
+configure({ asyncUtilTimeout: 5_000 });
 
 afterEach(() => {
   cleanup();

@@ -34,8 +34,9 @@ async function openCheck(
   const user = userEvent.setup();
   await user.click(screen.getByRole('button', { name: 'Check' }));
   const sheet = await screen.findByRole('dialog', { name: 'Name check' });
-  // The sheet draws its parts a frame after another: its actions come last.
-  await within(sheet).findByRole('button', { name: 'Copy' });
+  // The sheet draws its parts a frame after another: its actions come last, which a busy
+  // machine may take a while over.
+  await within(sheet).findByRole('button', { name: 'Copy' }, { timeout: 5_000 });
   const verdict = within(sheet).getByRole('region', { name: 'Verdict' });
   return { ...rendered, user, sheet, verdict };
 }

@@ -26,7 +26,8 @@ function inAnswer(actions: readonly CardAction[], order: readonly number[]): Car
  * An answer's styles as cards, the pinned ones first in pin order, in a group of their own that
  * marks each with a pin and tells screen readers their count. Actions and taps get the style's
  * position in the answer. With `onTogglePin` the menus offer "Pin style" or "Unpin style". At
- * most `limit` cards of the others are drawn (the rest come with a later drawing).
+ * most `limit` cards of the others are drawn (the rest come with a later drawing). `byLine` goes
+ * to the card lists.
  */
 export const PinnedCardLists = memo(function PinnedCardLists({
   entries,
@@ -34,6 +35,7 @@ export const PinnedCardLists = memo(function PinnedCardLists({
   entryStyle,
   actions,
   onTap,
+  byLine,
   onTogglePin,
   limit,
   style,
@@ -43,6 +45,8 @@ export const PinnedCardLists = memo(function PinnedCardLists({
   entryStyle: EntryStyle;
   actions: readonly CardAction[];
   onTap?: CardAction['run'];
+  /** Each line of an entry drawn on its own, a tap on one giving `onTap` the line. */
+  byLine?: boolean;
   onTogglePin?: (position: number) => void;
   limit?: number;
   /** The spacing around the cards that follow the pinned ones. */
@@ -73,6 +77,7 @@ export const PinnedCardLists = memo(function PinnedCardLists({
             entryStyle={entryStyle}
             actions={lists.pinned.actions}
             onTap={lists.pinned.onTap}
+            byLine={byLine}
             menuElevation={3}
             style={PINNED_SPACING}
           />
@@ -83,6 +88,7 @@ export const PinnedCardLists = memo(function PinnedCardLists({
         entryStyle={entryStyle}
         actions={lists.others.actions}
         onTap={lists.others.onTap}
+        byLine={byLine}
         menuElevation={3}
         style={style}
       />

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useStartQuery } from '../../components/navigation';
-import { useScreenFeedback } from '../../components/ScreenFeedbackProvider';
+import { useScreenFeedback, type ScreenFeedback } from '../../components/ScreenFeedbackProvider';
 import { useLatest } from '../../components/useLatest';
 import { useLoadWhenShown } from '../../components/useLoadWhenShown';
 import { loadAsset } from '../../data/loadAsset';
 import { NameServiceUnreachableError } from '../../platform/errors';
 import { usePlatform } from '../../platform/PlatformProvider';
-import type { NameAnswer } from '../../platform/types';
+import type { NameAnswer, Platform } from '../../platform/types';
 import { sharedName } from './sharedText';
 
 /** What the player is told when a conversion fails. */
@@ -17,6 +17,20 @@ export const CONVERT_FAILED =
 /** What the player is told when a conversion fails while the phone is offline. */
 export const CONVERT_OFFLINE =
   'You are offline: names need a connection, or use the app once online so it can make them on this phone.';
+
+/**
+ * Tells the player that a conversion failed (offline, or not), and the reporter when it was a
+ * fault: a service out of reach is an expected condition, an answer that could not be read is not.
+ */
+export function tellConversionFailed(
+  error: unknown,
+  platform: Pick<Platform, 'reportError'>,
+  feedback: Pick<ScreenFeedback, 'showError'>,
+): void {
+  if (error instanceof NameServiceUnreachableError) console.warn(error.message);
+  else platform.reportError(error);
+  feedback.showError(navigator.onLine === false ? CONVERT_OFFLINE : CONVERT_FAILED);
+}
 
 /** The line under the field when another app shared a link alone, which cannot become a name. */
 export const SHARED_LINK_NOTE = 'Only a shared text can become a name: the link was left out.';
@@ -191,19 +205,14 @@ export function useNameCreator() {
         );
       },
       (error: unknown) => {
-        const offline = navigator.onLine === false;
         if (running.current !== request) {
           // Nobody was told: the reporter hears of it.
           platform.reportError(error);
           return;
         }
         running.current = null;
-        // A service out of reach is an expected condition the player is told of below, not a
-        // fault; an answer that could not be read is one.
-        if (error instanceof NameServiceUnreachableError) console.warn(error.message);
-        else platform.reportError(error);
         update({ busy: false, stale: true });
-        feedback.showError(offline ? CONVERT_OFFLINE : CONVERT_FAILED);
+        tellConversionFailed(error, platform, feedback);
       },
     );
   }, [platform, feedback, update, latest]);

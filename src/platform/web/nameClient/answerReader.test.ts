@@ -22,13 +22,17 @@ class HeldWorker {
   }
 }
 
-function setUp() {
+function setUp(spares?: number) {
   const workers: HeldWorker[] = [];
-  const reader = createAnswerReader(() => {
-    const worker = new HeldWorker();
-    workers.push(worker);
-    return worker as unknown as Worker;
-  });
+  const reader = createAnswerReader(
+    () => {
+      const worker = new HeldWorker();
+      workers.push(worker);
+      return worker as unknown as Worker;
+    },
+    READ_DEADLINE_MS,
+    spares,
+  );
   return { workers, reader };
 }
 
@@ -64,6 +68,21 @@ describe('createAnswerReader', () => {
     workers[1]!.reply({ variants: ['2'] });
     workers[0]!.reply({ variants: ['1'] });
     await expect(Promise.all([first, second])).resolves.toEqual([['1'], ['2']]);
+  });
+
+  test('up to `spares` workers that answered wait for the next reads; the others are stopped', async () => {
+    const { workers, reader } = setUp(2);
+    const reads = [reader.read(bytes(), 'UTF-8'), reader.read(bytes(), 'UTF-8')];
+    reads.push(reader.read(bytes(), 'UTF-8'));
+    workers.forEach((worker, index) => worker.reply({ variants: [String(index)] }));
+    await expect(Promise.all(reads)).resolves.toEqual([['0'], ['1'], ['2']]);
+    expect(workers.map((worker) => worker.terminated)).toEqual([false, false, true]);
+
+    const again = [reader.read(bytes(), 'UTF-8'), reader.read(bytes(), 'UTF-8')];
+    expect(workers).toHaveLength(3);
+    workers[0]!.reply({ variants: ['a'] });
+    workers[1]!.reply({ variants: ['b'] });
+    await expect(Promise.all(again)).resolves.toEqual([['b'], ['a']]);
   });
 
   test('a page not read within the deadline fails as unreadable, and its worker is replaced', async () => {

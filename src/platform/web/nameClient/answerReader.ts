@@ -20,30 +20,31 @@ function replyError({ name, message }: { name: string; message: string }): Error
 
 /**
  * A reader whose workers come from `startWorker`. Each read has a worker to itself; a worker
- * that answered waits for the next read, one that passed `deadlineMs` is stopped and replaced.
+ * that answered waits for the next read (up to `spares` of them wait), one that passed
+ * `deadlineMs` is stopped and replaced.
  */
 export function createAnswerReader(
   startWorker: () => Worker,
   deadlineMs = READ_DEADLINE_MS,
+  spares = 1,
 ): AnswerReader {
-  let spare: Worker | undefined;
+  const idle: Worker[] = [];
   const prepare = () => {
-    spare ??= startWorker();
+    if (idle.length === 0) idle.push(startWorker());
   };
   const read = (bytes: Uint8Array<ArrayBuffer>, charset: Charset) =>
     new Promise<(string | undefined)[]>((resolve, reject) => {
       let worker: Worker;
       try {
-        worker = spare ?? startWorker();
+        worker = idle.pop() ?? startWorker();
       } catch (error) {
         reject(new UnreadableAnswerError('The answer reader could not start', { cause: error }));
         return;
       }
-      spare = undefined;
       const finish = (reusable: boolean) => {
         clearTimeout(timer);
         worker.onmessage = worker.onerror = worker.onmessageerror = null;
-        if (reusable && spare === undefined) spare = worker;
+        if (reusable && idle.length < spares) idle.push(worker);
         else worker.terminate();
       };
       const timer = setTimeout(() => {

@@ -10,12 +10,18 @@ import {
 } from '../../../nameForm';
 import { NameServiceUnreachableError } from '../../errors';
 import type { NameAnswer } from '../../types';
-import { type AnswerReader, createAnswerReader } from './answerReader';
+import { type AnswerReader, createAnswerReader, READ_DEADLINE_MS } from './answerReader';
 import { UnreadableAnswerError } from './unreadableAnswer';
 
-/** The app's reader: its workers are bundled apart and fetched when first started. */
+/**
+ * The app's reader: its workers are bundled apart and fetched when first started. Four wait
+ * between answers, as many as the app reads at once (a squad's names), so that no conversion
+ * after the first starts a worker.
+ */
 const answerReader = createAnswerReader(
   () => new Worker(new URL('./answerWorker.ts', import.meta.url), { type: 'module' }),
+  READ_DEADLINE_MS,
+  4,
 );
 
 /** Starts the answer reader's worker ahead of the first conversion. */
