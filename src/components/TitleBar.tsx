@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ApplicationMenu, type RateMethod } from './ApplicationMenu';
 import { Icon } from './Icon';
+import { afterNextPaint } from './scheduling';
 import { LITERAL_TEXT_ENTRY } from './textEntry';
 import { useBackPress } from './StandaloneBackButton';
 import './shell.css';
@@ -39,13 +40,19 @@ export function TitleBar({
   const back = useBackPress();
   const searching = search?.open ?? false;
   const searchButton = useRef<HTMLButtonElement>(null);
+  const field = useRef<HTMLInputElement>(null);
   const wasSearching = useRef(false);
-  // Once the field goes, the keyboard's place is back on the button that opened it.
+  // The field takes the focus as it opens, and once it goes the keyboard's place is back on
+  // the button that opened it: each in the task after the frame that shows the change, as the
+  // focus would lay out the page there and then, the list it opens over or brings back too.
   useEffect(() => {
-    if (wasSearching.current && !searching && document.activeElement === document.body) {
-      searchButton.current?.focus();
-    }
+    const was = wasSearching.current;
     wasSearching.current = searching;
+    if (searching === was) return;
+    return afterNextPaint(() => {
+      if (searching) field.current?.focus();
+      else if (document.activeElement === document.body) searchButton.current?.focus();
+    });
   }, [searching]);
 
   return (
@@ -62,8 +69,8 @@ export function TitleBar({
         {search?.open ? (
           <>
             <input
+              ref={field}
               className="title-bar__search"
-              autoFocus
               value={search.query}
               onChange={(event) => search.onQueryChange(event.target.value)}
               onKeyDown={(event) => {

@@ -329,7 +329,7 @@ describe('search', () => {
 
     await user.click(screen.getByRole('button', { name: 'Search' }));
     const field = screen.getByRole('searchbox', { name: 'Search' });
-    expect(field).toHaveFocus();
+    await waitFor(() => expect(field).toHaveFocus());
     expect(screen.queryByRole('heading')).not.toBeInTheDocument();
     await user.type(field, 'STAR');
     await waitFor(() => expect(cardTexts()).toEqual(['★ one', '★ three']));
@@ -354,7 +354,7 @@ describe('search', () => {
     expect(cardTexts()).toEqual(LIST);
     expect(screen.queryByRole('searchbox')).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Icon' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Search' })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Search' })).toHaveFocus());
   });
 
   test.each<[string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>]>([
