@@ -29,11 +29,7 @@ function tabStops(root: HTMLElement): HTMLElement[] {
     ...root.querySelectorAll<HTMLElement>(
       'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])',
     ),
-  ].filter(
-    (element) =>
-      !element.matches(':disabled, [hidden] *, .bottom-sheet__sentinel') &&
-      element.getClientRects().length > 0,
-  );
+  ].filter((element) => !element.matches(':disabled, [hidden] *, .bottom-sheet__sentinel'));
 }
 
 /**
@@ -84,9 +80,15 @@ export function BottomSheet({
       reveal?.();
       slide.cancel();
       fade.cancel();
-      const focused = document.activeElement;
-      const lost = !focused || focused === document.body || sheet.contains(focused);
-      if (cameFrom instanceof HTMLElement && lost) cameFrom.focus({ preventScroll: true });
+      // Given back once React has done with the commit that closes the sheet: it puts the
+      // focus back on what had it before the commit.
+      afterNextPaint(() => {
+        const focused = document.activeElement;
+        const lost = !focused || focused === document.body || sheet.contains(focused);
+        if (cameFrom instanceof HTMLElement && cameFrom.isConnected && lost) {
+          cameFrom.focus({ preventScroll: true });
+        }
+      });
     };
   }, [open]);
 

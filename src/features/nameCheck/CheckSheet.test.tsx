@@ -195,3 +195,21 @@ describe('the custom limit', () => {
     );
   });
 });
+
+test('a long name comes in parts, and ends with a button for every letter, its verdict and its reading', async () => {
+  // Six runs of letters, and a verdict whose cut characters come in two parts.
+  const name = 'ⓋⒶⓁ'.repeat(200);
+  renderScreen(
+    <GlyphProbeContext value={new FakeGlyphProbe(new Set())}>
+      <Host entry={name} />
+    </GlyphProbeContext>,
+  );
+  await userEvent.setup().click(screen.getByRole('button', { name: 'Check' }));
+  const sheet = await screen.findByRole('dialog', { name: 'Name check' });
+  const letters = () => sheet.querySelectorAll('[data-testid="checked-name"] button');
+  await waitFor(() => expect(letters()).toHaveLength(600), { timeout: 10_000 });
+  expect(letters()[599]).toHaveAccessibleName('Swap character 600: Ⓛ (L)');
+  const verdict = sheet.querySelector('[aria-label="Verdict"]')!;
+  expect(leadOf(verdict as HTMLElement)).toMatch(/^Too long for Fortnite: 600 letters, at most 16/);
+  expect(within(sheet).getByTestId('reads-as')).toHaveTextContent(`Reads as: ${'VAL'.repeat(200)}`);
+});
