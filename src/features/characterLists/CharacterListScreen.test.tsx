@@ -281,6 +281,8 @@ test("a card's actions button opens its menu from the keys too, says it is open,
   await user.keyboard('{Enter}');
   await screen.findByRole('menu');
   expect(expanded()).toEqual(['false', 'false', 'true', 'false']);
+  // The focus moves in once the menu has been shown; keys pressed before that go to the button.
+  await waitFor(() => expect(screen.getAllByRole('menuitem')[0]).toHaveFocus());
 
   await user.keyboard('{ArrowDown}{Enter}');
   await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
