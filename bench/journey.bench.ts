@@ -4,8 +4,9 @@
 // shows the result, the basis of INP), median and worst of its runs, at CPU x4. Both journeys run
 // in one sequential loop, ours first, so that their figures come from the same state of the
 // machine; ours are also given as ratios of the reference's worst interaction. Our recipe is
-// bench/journey.json; the reference's is the tools' own. Run with `npx tsx bench/journey.bench.ts`
-// after a build.
+// bench/journey.json (its squad steps remove the rows they add: the squad is kept from run to
+// run, and each run should start from two rows); the reference's is the tools' own. Run with
+// `npx tsx bench/journey.bench.ts` after a build.
 import { join } from 'node:path';
 import { REPO_ROOT, startAppServer } from './browser';
 import { setUpMeasure, type JourneyResult, type MeasureTools } from './measure';
