@@ -1,9 +1,8 @@
-import type { NameClient, Platform, PreferencesService } from '../types';
+import type { FileService, NameClient, Platform, PreferencesService } from '../types';
 import { lazyModule } from '../lazyModule';
 import { createWebAssetBundle } from './assetBundle';
 import { WebClipboard } from './clipboard';
 import { WebDisplay } from './display';
-import { WebFiles } from './files';
 import { HouseAds } from './houseAds';
 import { WebInstall } from './install';
 import { NoNativeHostError, WebNativeChannel } from './nativeChannel';
@@ -67,6 +66,20 @@ function lazyPreferences(): PreferencesService {
   };
 }
 
+/**
+ * Saving and picking files, their code fetched once the page is first idle: only the backup uses
+ * them. Once here, a pick opens its picker within the tap, as browsers ask of it.
+ */
+function lazyFiles(): FileService {
+  const code = lazyModule(async () => new (await import('./files')).WebFiles());
+  onceIdle(() => void code.load().catch(() => undefined));
+  return {
+    save: (file) => code.load().then((files) => files.save(file)),
+    pick: (accept) =>
+      code.current()?.pick(accept) ?? code.load().then((files) => files.pick(accept)),
+  };
+}
+
 /** Builds the browser's platform services. */
 export function createWebPlatform(): Platform {
   const urlOpener = new WebUrlOpener();
@@ -81,7 +94,7 @@ export function createWebPlatform(): Platform {
     nativeChannel: (name) => new WebNativeChannel(name),
     display: new WebDisplay(),
     install: new WebInstall(),
-    files: new WebFiles(),
+    files: lazyFiles(),
     persistence: new WebPersistence(),
     reportError: createConsoleReporter(),
   };
