@@ -133,7 +133,15 @@ export default defineConfig(({ isSsrBuild }) => ({
   // Vite's own hashed output goes apart from the app's assets/ folder of lists and ad pictures.
   // Source maps are published beside the scripts, for the browser's tools and error reports.
   // Pictures stay files of their own (never inlined), which the page's policy and caches expect.
-  build: { target: 'es2022', sourcemap: true, assetsDir: 'static', assetsInlineLimit: 0 },
+  // The browsers of the target (es2022) preload modules themselves, but for Safari before 17, which
+  // then fetches a screen's parts as it imports them: no polyfill for it in the home screen's code.
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    assetsDir: 'static',
+    assetsInlineLimit: 0,
+    modulePreload: { polyfill: false },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   // The build's first step draws the home screen to HTML; the public files are the app's.

@@ -31,7 +31,9 @@ async function firstLoad(page: Page, acceptEncoding?: string) {
   }
   const scripts = new Map<string, Script>();
   cdp.on('Network.responseReceived', (event) => {
-    if (event.type !== 'Script') return;
+    // Every script, whatever its name or how it was asked for (a module, a preload, a worker).
+    const javaScript = /javascript|ecmascript/i.test(event.response.mimeType);
+    if (event.type !== 'Script' && !javaScript) return;
     const headers = Object.fromEntries(
       Object.entries(event.response.headers).map(([name, value]) => [name.toLowerCase(), value]),
     );
@@ -45,7 +47,8 @@ async function firstLoad(page: Page, acceptEncoding?: string) {
     const script = scripts.get(event.requestId);
     if (script) script.bytes = event.encodedDataLength;
   });
-  // The home screen fetches the other screens' code once idle: note when that moment came.
+  // The home screen fetches the other screens' code (and what its menus and services load on
+  // demand) once idle: note when that moment came.
   await page.addInitScript(() => {
     const request = window.requestIdleCallback.bind(window);
     window.requestIdleCallback = (callback, options) =>
@@ -91,12 +94,15 @@ try {
     console.log(
       `${label}, first load of / until idle: ${kib(total)} (${scripts.length} scripts, measured in Chromium)`,
     );
-    console.log(`${label}, of it the other screens' code fetched ahead once idle: ${kib(ahead)}`);
-    const home = total - ahead;
-    // The target is for the bytes as served; gzip is measured beside it.
-    const target = accept === undefined ? ' (target 75 kB)' : '';
     console.log(
-      `${label}, the home screen's own code (the rest): ${kib(home)} = ${(home / 1000).toFixed(1)} kB${target}`,
+      `${label}, of it the code fetched ahead once idle (the other screens, menus and services): ${kib(ahead)}`,
+    );
+    const home = total - ahead;
+    const homeScripts = scripts.filter((script) => !late.has(script.url)).length;
+    // The target is for the bytes as served; gzip is measured beside it.
+    const target = accept === undefined ? ' (target 60 kB)' : '';
+    console.log(
+      `${label}, the home screen's own code (the rest, scripts: ${homeScripts}): ${kib(home)} = ${(home / 1000).toFixed(1)} kB${target}`,
     );
   }
 } finally {

@@ -222,3 +222,24 @@ test('a new version not chosen takes over at the next launch', async ({
   expect(await runningScript(launched)).toBe(deployment.script('second'));
   await expect(launched.getByText('New version ready')).toHaveCount(0);
 });
+
+test('a window opened while a new version waits offers it too', async ({
+  page,
+  context,
+  deployment,
+}) => {
+  await install(page);
+  deployment.deploy('second');
+  await checkForUpdate(page);
+  await expect(page.getByText('New version ready')).toBeVisible();
+
+  // The old version still serves a window opened now, beside the first one.
+  const opened = await context.newPage();
+  await startApp(opened);
+  expect(await runningScript(opened)).toBe(deployment.script('first'));
+  await expect(opened.getByText('New version ready')).toBeVisible();
+  const reloaded = opened.waitForEvent('load');
+  await opened.getByRole('button', { name: 'Reload' }).tap();
+  await reloaded;
+  expect(await runningScript(opened)).toBe(deployment.script('second'));
+});

@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { ApplicationMenuProvider, type MenuEntry } from '../components/ApplicationMenu';
 import { BannerProvider } from '../components/BannerProvider';
+import { whenIdle } from '../components/scheduling';
 import { FEATURES } from '../features/registry';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import type { Platform } from '../platform/types';
@@ -19,6 +21,7 @@ export const ROUTES: readonly Route[] = FEATURES.flatMap(({ path, screen }) =>
   path && screen ? [{ path, screen }] : [],
 );
 const HOSTS = FEATURES.flatMap(({ id, host }) => (host ? [{ id, Host: host }] : []));
+const PREFETCHES = FEATURES.flatMap(({ prefetch }) => (prefetch ? [prefetch] : []));
 
 /**
  * The root application: platform services, the banner, the navigation stack over the home
@@ -26,6 +29,15 @@ const HOSTS = FEATURES.flatMap(({ id, host }) => (host ? [{ id, Host: host }] : 
  * the features keep for the run.
  */
 export function App({ platform }: { platform: Platform }) {
+  // The code of the features' menu entries and hosts, fetched ahead: a choice never waits for it.
+  // A failed fetch is tried again when the entry is chosen, which tells of a second failure.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const prefetch of PREFETCHES) prefetch().catch(() => undefined);
+      }),
+    [],
+  );
   return (
     <PlatformProvider platform={platform}>
       <BannerProvider>

@@ -1,7 +1,6 @@
 // A new version of the app waits until the player chooses it, or until the next launch: taking
 // the page over by itself would lose what the player is typing or composing.
 import { useSyncExternalStore } from 'react';
-import { registerSW } from 'virtual:pwa-register';
 import { loadableView } from '../components/loadable';
 import { createEmitter } from '../emitter';
 
@@ -26,10 +25,38 @@ function offer(choose: () => void) {
   offers.notify();
 }
 
+/** Asks the version that waits to take the page over (the worker's own "SKIP_WAITING" message). */
+function takeOver(registration: ServiceWorkerRegistration) {
+  registration.waiting?.postMessage({ type: 'SKIP_WAITING' });
+}
+
+/**
+ * Calls `found` once for each new version of `registration`'s worker that is installed while
+ * another one controls the page, this window's update or another window's alike; and at once for
+ * one that waits already.
+ */
+function watchNewVersions(registration: ServiceWorkerRegistration, found: () => void) {
+  const watched = new WeakSet<ServiceWorker>();
+  const watch = (worker: ServiceWorker | null) => {
+    if (!worker || watched.has(worker)) return;
+    watched.add(worker);
+    const check = () => {
+      // With no worker in control, it is the first visit's: it takes the page at once.
+      if (worker.state === 'installed' && navigator.serviceWorker.controller) found();
+    };
+    worker.addEventListener('statechange', check);
+    check();
+  };
+  registration.addEventListener('updatefound', () => watch(registration.installing));
+  watch(registration.installing);
+  watch(registration.waiting);
+}
+
 /**
  * Registers the app's service worker. A first visit gets it at once; a new version found later
  * is offered by the snack bar of `NewVersionOffer`, and takes the page over only on "Reload".
  * When another window of the app has chosen it, this page is left as it is and offers a reload.
+ * Plain calls of the browser's, so that no worker library comes with the home screen.
  */
 export function registerServiceWorker() {
   if (!('serviceWorker' in navigator)) return;
@@ -39,7 +66,7 @@ export function registerServiceWorker() {
     chosen = true;
     void navigator.serviceWorker.getRegistration().then((registration) => {
       // The new version's worker takes over first; the page reloads once it has, below.
-      if (registration?.waiting) void takeOver();
+      if (registration?.waiting) takeOver(registration);
       else window.location.reload();
     });
   };
@@ -49,16 +76,16 @@ export function registerServiceWorker() {
     if (chosen) window.location.reload();
     else offer(choose);
   });
-  const takeOver = registerSW({
-    immediate: true,
-    onNeedRefresh: () => {
-      offered = true;
-      offer(choose);
-    },
-    // The listener above decides: the plugin would reload every page the new version takes,
-    // and none that had no worker when it opened.
-    onNeedReload: () => undefined,
-  });
+  const base = import.meta.env.BASE_URL;
+  navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).then(
+    (registration) =>
+      watchNewVersions(registration, () => {
+        offered = true;
+        offer(choose);
+      }),
+    // Without a worker (none built, or the browser refuses one) the app runs online as it is.
+    () => undefined,
+  );
 }
 
 /** The snack bar "New version ready" with "Reload", over whichever screen shows, once offered. */

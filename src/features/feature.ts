@@ -19,4 +19,6 @@ export interface Feature {
   menuEntries?: readonly MenuEntry[];
   /** A view the app keeps mounted for the whole run, such as a platform service's own view. */
   host?: ComponentType;
+  /** Fetches the code its menu entries or host load on demand; the app calls it once idle. */
+  prefetch?: () => Promise<unknown>;
 }

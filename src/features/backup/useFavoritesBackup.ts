@@ -5,13 +5,13 @@ import { askToKeepStorage } from '../../components/keepStorage';
 import { useScreenFeedback, type ScreenFeedback } from '../../components/ScreenFeedbackProvider';
 import type { Platform } from '../../platform/types';
 import { FAVORITES_FAILED } from '../../components/useItemActions';
+import { BACKUP_FAILED, RESTORE_FAILED } from './backupMessages';
 
 // The file format's code comes with the first backup or restore: the menu is on every screen,
 // the format is seldom used.
 const backupFormat = () => import('../../data/favoritesBackup');
 
-/** What a failed hand-over of the backup says. */
-export const BACKUP_FAILED = 'The backup could not be saved.';
+export { BACKUP_FAILED } from './backupMessages';
 
 /** The kinds of file the restore's picker offers: our backups and plain text. */
 export const RESTORE_ACCEPT = '.json,.txt,application/json,text/plain';
@@ -92,7 +92,7 @@ export function favoritesBackup(platform: Platform, feedback: ScreenFeedback): F
       backUp().catch(fail(BACKUP_FAILED));
     },
     restore: () => {
-      restore().catch(fail('The file could not be read.'));
+      restore().catch(fail(RESTORE_FAILED));
     },
   };
 }
