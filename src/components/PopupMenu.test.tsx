@@ -1,5 +1,5 @@
 import MenuItem from '@mui/material/MenuItem';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Profiler, useMemo, useState } from 'react';
 import { PopupMenu } from './PopupMenu';
@@ -10,6 +10,8 @@ let itemRenders = 0;
 const countRender = () => {
   itemRenders++;
 };
+// The items chosen, in order.
+const chosen: string[] = [];
 
 /** A button and the menu it opens, drawn closed from the start, as the app draws them. */
 function Host({ labels, picked }: { labels: readonly string[]; picked?: string }) {
@@ -18,7 +20,7 @@ function Host({ labels, picked }: { labels: readonly string[]; picked?: string }
     () =>
       labels.map((label) => (
         <Profiler key={label} id={label} onRender={countRender}>
-          <MenuItem disableRipple selected={label === picked}>
+          <MenuItem disableRipple selected={label === picked} onClick={() => chosen.push(label)}>
             {label}
           </MenuItem>
         </Profiler>
@@ -101,4 +103,32 @@ test('a tap outside it closes it; the arrow keys move between its items', async 
   const backdrop = document.querySelector('.popup-menu__backdrop')!;
   await user.click(backdrop);
   await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+});
+
+describe('a key pressed on the button before the focus has moved in acts on the menu', () => {
+  test.each([
+    { key: 'Escape', closed: true, focused: 'Open', chose: [] },
+    { key: 'ArrowDown', closed: false, focused: 'Copy', chose: [] },
+    { key: 'ArrowUp', closed: false, focused: 'Check', chose: [] },
+    { key: 'c', closed: false, focused: 'Copy', chose: [] },
+    { key: 'Enter', closed: false, focused: 'Send', chose: ['Send'] },
+  ])('$key', async ({ key, closed, focused, chose }) => {
+    chosen.length = 0;
+    render(<Host labels={LABELS} />);
+    const button = screen.getByRole('button', { name: 'Open' });
+    act(() => button.focus());
+    // The key comes in the task of the tap, once the menu is drawn: before any frame, and so
+    // before the focus would move in.
+    act(() => button.click());
+    expect(screen.getByRole('menu')).toBeVisible();
+    fireEvent.keyDown(button, { key });
+    expect(chosen).toEqual(chose);
+    if (closed) {
+      await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+    } else {
+      expect(screen.getByRole('menu')).toBeVisible();
+    }
+    const focus = () => expect(screen.getByRole(closed ? 'button' : 'menuitem', { name: focused }));
+    await waitFor(() => focus().toHaveFocus());
+  });
 });

@@ -5,7 +5,7 @@ import {
   useMemo,
   useRef,
   useState,
-  type KeyboardEvent,
+  type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
 } from 'react';
 import { afterNextPaint } from './scheduling';
@@ -24,6 +24,8 @@ const EDGE = 16;
 /** The toolkit's Grow: from three quarters wide and a little over half high, fading in. */
 const SHRUNK = 'scale(0.75, 0.5625)';
 const EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+/** Keys that act only with another: pressed alone, they are not the menu's. */
+const MODIFIERS = new Set(['Shift', 'Control', 'Alt', 'Meta', 'AltGraph', 'CapsLock']);
 /** Elements that draw nothing and so are never hidden from assistive technology. */
 const NEVER_HIDDEN = new Set(['TEMPLATE', 'SCRIPT', 'STYLE', 'LINK', 'META', 'NOSCRIPT']);
 
@@ -103,7 +105,7 @@ export function hideAllBut(keep: Element, container: Element): () => void {
  * first item's), moves it with the arrow keys and the first letters, closes on Escape, Tab or
  * a tap outside, and gives the focus back on closing. Closed, it stays in the document, laid out
  * and unseen, so that the frame of the tap only shows it; the focus moves in the task after that
- * frame. `children` should keep their identity between renders (a memoised list): opening then
+ * frame, or at once when a key comes first, which then acts on the menu. `children` should keep their identity between renders (a memoised list): opening then
  * renders none of them. Its items take no ripple (`disableRipple`): a ripple is drawn by script
  * on the touch itself, ahead of the frame that answers the tap; a pressed item is shaded by its
  * style instead.
@@ -143,7 +145,7 @@ export function PopupMenu({
       <Paper ref={paper} elevation={elevation} className="popup-menu__paper" tabIndex={-1}>
         <MenuList
           className="popup-menu__list"
-          onKeyDown={(event: KeyboardEvent) => {
+          onKeyDown={(event: ReactKeyboardEvent) => {
             // Tab leaves the menu, as Escape does; the focus goes back to where it came from.
             if (event.key === 'Tab') {
               event.preventDefault();
@@ -173,18 +175,39 @@ export function PopupMenu({
     });
     // The focus and the readers follow in the task after the frame that shows the menu.
     let reveal: (() => void) | undefined;
-    const cancelFocus = afterNextPaint(() => {
+    let focused = false;
+    const page = box.ownerDocument;
+    const moveIn = () => {
+      if (focused) return;
+      focused = true;
+      cancelFocus();
+      page.removeEventListener('keydown', early, true);
       const items = [...box.querySelectorAll<HTMLElement>('[role="menuitem"]')];
       const first = items.find((item) => item.classList.contains('Mui-selected')) ?? items[0];
       (first ?? box).focus();
       // A menu of a part of the screen hides the rest of that part, as the screen's other
       // landmarks stay; the title bar's menu hides the whole page.
-      reveal = hideAllBut(root, root.closest('main') ?? document.body);
-    });
+      reveal = hideAllBut(root, root.closest('main') ?? page.body);
+    };
+    // A key pressed before the focus has arrived (a fast player, a slow frame) is the menu's, as
+    // if the focus had been there: the focus moves in at once and the key goes to what has it.
+    const early = (event: KeyboardEvent) => {
+      if (MODIFIERS.has(event.key) || event.ctrlKey || event.metaKey || event.altKey) return;
+      if (event.target instanceof Node && box.contains(event.target)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      moveIn();
+      const { key, code, shiftKey, repeat } = event;
+      const init = { key, code, shiftKey, repeat, bubbles: true, cancelable: true };
+      (page.activeElement ?? box).dispatchEvent(new KeyboardEvent('keydown', init));
+    };
+    page.addEventListener('keydown', early, true);
+    const cancelFocus = afterNextPaint(moveIn);
     const follow = () => place(box, anchor, anchorOrigin, transformOrigin);
     window.addEventListener('resize', follow);
     return () => {
       cancelFocus();
+      page.removeEventListener('keydown', early, true);
       window.removeEventListener('resize', follow);
       reveal?.();
       fade.cancel();
@@ -193,7 +216,6 @@ export function PopupMenu({
       // the task after the frame that shows the menu closing.
       afterNextPaint(() => {
         // The menu's own document: the page may have gone by then (a test's, say).
-        const page = box.ownerDocument;
         const focused = page.activeElement;
         const lost = !focused || focused === page.body || box.contains(focused);
         if (cameFrom instanceof HTMLElement && cameFrom.isConnected && lost) cameFrom.focus();

@@ -16,6 +16,77 @@ export function whenIdle(
   return () => clearTimeout(id);
 }
 
+/** A piece of idle work waiting for its turn, or running it. */
+interface Turn {
+  start: (done: () => void) => void;
+  deadline: number;
+  finish?: () => void;
+}
+
+/** How long a turn may hold the queue at most: one that never says it is done lets the next go. */
+const TURN_MS = 1000;
+const waiting: Turn[] = [];
+let turnTaken = false;
+let stopWaiting: (() => void) | undefined;
+
+/** Starts the first waiting turn once the page is idle (or by its deadline), if none is running. */
+function nextTurn() {
+  const head = waiting[0];
+  if (turnTaken || !head) return;
+  turnTaken = true;
+  stopWaiting = whenIdle(
+    () => {
+      stopWaiting = undefined;
+      waiting.shift();
+      let over = false;
+      const guard = setTimeout(() => head.finish?.(), TURN_MS);
+      head.finish = () => {
+        if (over) return;
+        over = true;
+        head.finish = undefined;
+        clearTimeout(guard);
+        // The next turn waits for the frame that shows this one's work.
+        afterNextPaint(() => {
+          turnTaken = false;
+          nextTurn();
+        });
+      };
+      head.start(head.finish);
+    },
+    { timeout: Math.max(0, head.deadline - performance.now()), fallbackDelay: 0 },
+  );
+}
+
+/**
+ * Runs `start` once the page is idle, `timeout` ms later at the latest, in turn with the other
+ * work given here: one at a time, each after the previous one has called its `done` and the
+ * frame after that has been painted. Work drawn ahead (closed menus and sheets) thus commits and
+ * lays out a piece a task, however many views ask at once. Returns a cancel, which also ends a
+ * turn under way.
+ */
+export function whenIdleInTurn(
+  start: (done: () => void) => void,
+  { timeout = 2000 }: { timeout?: number } = {},
+): () => void {
+  const turn: Turn = { start, deadline: performance.now() + timeout };
+  waiting.push(turn);
+  nextTurn();
+  return () => {
+    const at = waiting.indexOf(turn);
+    if (at < 0) {
+      turn.finish?.();
+      return;
+    }
+    waiting.splice(at, 1);
+    if (at === 0 && stopWaiting) {
+      stopWaiting();
+      stopWaiting = undefined;
+      turnTaken = false;
+      nextTurn();
+    }
+  };
+}
+
 interface YieldingScheduler {
   yield: () => Promise<void>;
 }

@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
-import { afterNextPaint, whenIdle } from '../../components/scheduling';
+import { useEffect, useRef } from 'react';
+import { whenIdleInTurn } from '../../components/scheduling';
 import { decorate } from '../../decorate';
 
 // Every letter and digit in every style the service knows.
 const SAMPLE = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+/** How many styles are laid out an idle turn: a few, so that no turn holds the page long. */
+const STYLES_A_TURN = 4;
 const HIDDEN = {
   position: 'absolute',
   top: 0,
@@ -18,21 +20,33 @@ const HIDDEN = {
 } as const;
 
 /**
- * Lays out the styled alphabets once, unseen, while the screen is idle: the first answer's
- * characters then find their fallback fonts already looked up, instead of paying for the
- * look-up in the frame that shows the cards. Gone again after one painted frame.
+ * Lays out the styled alphabets once, unseen, while the screen is idle, a few styles an idle
+ * turn: the first answer's characters then find their fallback fonts already looked up,
+ * instead of paying for the look-up in the frame that shows the cards. Empty again at the end.
  */
 export function GlyphWarmUp() {
-  const [sample, setSample] = useState<string | null>(null);
-  useEffect(() => whenIdle(() => setSample(decorate(SAMPLE, '', '').join('\n'))), []);
+  const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (!sample) return;
-    return afterNextPaint(() => setSample(''));
-  }, [sample]);
-  if (!sample) return null;
-  return (
-    <div aria-hidden="true" style={HIDDEN}>
-      {sample}
-    </div>
-  );
+    let styles: string[] | undefined;
+    let next = 0;
+    let cancel: (() => void) | undefined;
+    const turn = (done: () => void) => {
+      const element = box.current;
+      styles ??= decorate(SAMPLE, '', '');
+      if (!element || next >= styles.length) {
+        if (element) element.textContent = '';
+        done();
+        return;
+      }
+      element.textContent = styles.slice(next, next + STYLES_A_TURN).join('\n');
+      next += STYLES_A_TURN;
+      // Laid out here, in the idle turn, rather than in the next frame.
+      void element.offsetHeight;
+      done();
+      cancel = whenIdleInTurn(turn);
+    };
+    cancel = whenIdleInTurn(turn);
+    return () => cancel?.();
+  }, []);
+  return <div ref={box} aria-hidden="true" style={HIDDEN} />;
 }

@@ -1,5 +1,5 @@
 import MenuItem from '@mui/material/MenuItem';
-import { memo, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { PopupMenu } from '../../components/PopupMenu';
 import { usePartsByFrame } from '../../components/usePartsByFrame';
 import { useLatest } from '../../components/useLatest';
@@ -11,6 +11,32 @@ import './OrnamentRow.css';
 const ITEMS_A_FRAME = 25;
 /** The toolkit's ArrowDropDown icon. */
 const DROP_DOWN = 'M7 10l5 5 5-5z';
+
+/**
+ * A run of the drop-down's items, drawn again only when its ornaments or its selected item
+ * change: a run added, or a new pick, leaves the other runs as they are.
+ */
+const ItemRun = memo(function ItemRun({
+  ornaments,
+  selected,
+  onPick,
+}: {
+  ornaments: readonly string[];
+  /** The position of the selected item in the run; -1 for none. */
+  selected: number;
+  onPick: (ornament: string) => void;
+}) {
+  return ornaments.map((ornament, index) => (
+    <MenuItem
+      key={index}
+      disableRipple
+      selected={index === selected}
+      onClick={() => onPick(ornament)}
+    >
+      {ornament}
+    </MenuItem>
+  ));
+});
 
 /**
  * A labelled row showing one side's pick, with a drop-down of that side's ornaments. Plain
@@ -43,22 +69,35 @@ export const OrnamentRow = memo(function OrnamentRow({
   // A few dozen items a frame: the drawing of all of them at once would hold the page. A menu
   // opened before they are all drawn draws the rest at once.
   const runs = usePartsByFrame(Math.ceil(listed.length / ITEMS_A_FRAME), open, listed);
+  const slices = useMemo(
+    () =>
+      Array.from({ length: Math.ceil(listed.length / ITEMS_A_FRAME) }, (_, run) =>
+        listed.slice(run * ITEMS_A_FRAME, (run + 1) * ITEMS_A_FRAME),
+      ),
+    [listed],
+  );
+  const choose = useCallback(
+    (ornament: string) => {
+      setAnchor(null);
+      pick.current(ornament);
+    },
+    [pick],
+  );
+  const pickedAt = useMemo(() => listed.indexOf(pickedInList), [listed, pickedInList]);
   const items = useMemo(
     () =>
-      listed.slice(0, runs * ITEMS_A_FRAME).map((ornament, index) => (
-        <MenuItem
-          key={index}
-          disableRipple
-          selected={ornament === pickedInList}
-          onClick={() => {
-            setAnchor(null);
-            pick.current(ornament);
-          }}
-        >
-          {ornament}
-        </MenuItem>
-      )),
-    [listed, runs, pickedInList, pick],
+      slices.slice(0, runs).map((ornaments, run) => {
+        const at = pickedAt - run * ITEMS_A_FRAME;
+        return (
+          <ItemRun
+            key={run}
+            ornaments={ornaments}
+            selected={at >= 0 && at < ITEMS_A_FRAME ? at : -1}
+            onPick={choose}
+          />
+        );
+      }),
+    [slices, runs, pickedAt, choose],
   );
 
   return (
