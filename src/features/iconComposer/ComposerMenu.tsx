@@ -6,6 +6,7 @@ import SendIcon from '@mui/icons-material/Send';
 import SpeedDial, { type CloseReason, type OpenReason } from '@mui/material/SpeedDial';
 import SpeedDialAction from '@mui/material/SpeedDialAction';
 import { memo, useEffect, useRef, useState } from 'react';
+import { afterNextPaint } from '../../components/scheduling';
 import { useNameCheck } from '../nameCheck/useNameCheck';
 import { useSnackBarHeight } from '../../components/ScreenFeedbackProvider';
 import type { ComposedText } from './composedText';
@@ -52,6 +53,10 @@ export const ComposerMenu = memo(function ComposerMenu({
     },
   ];
   const [open, setOpen] = useState(false);
+  // The items, hidden while the menu is closed, come in the task after the screen's first
+  // frame: the tap that opens the screen draws only the button.
+  const [itemsReady, setItemsReady] = useState(false);
+  useEffect(() => afterNextPaint(() => setItemsReady(true)), []);
   const root = useRef<HTMLDivElement>(null);
   // Taps on the cells keep the focus in the field, so the menu's own blur never closes it:
   // a press anywhere outside the menu does.
@@ -106,7 +111,7 @@ export const ComposerMenu = memo(function ComposerMenu({
         })}
       >
         {/* The column grows upwards from the main button, so the first item of the list is last. */}
-        {[...items].reverse().map(({ label, icon, run }) => (
+        {(itemsReady || open ? [...items].reverse() : []).map(({ label, icon, run }) => (
           <SpeedDialAction
             key={label}
             icon={icon}

@@ -1,5 +1,5 @@
 import { flushSync } from 'react-dom';
-import { inSlices } from '../../components/scheduling';
+import { afterNextPaint, SLICE_MS } from '../../components/scheduling';
 import { createEmitter } from '../../emitter';
 
 /** What a page draws: its symbols, once its list is in, and how many of them are drawn. */
@@ -11,8 +11,8 @@ export interface PageFillState {
 
 /**
  * The composer's symbol pages, drawn a piece at a time. A list that arrives is drawn in pieces of
- * a few rows, each in a redraw of its page alone, in slices that yield to the browser between
- * them: the page shown first (its first screenful in one piece), then the others in order. A
+ * a few rows, each in a redraw of its page alone, in short slices a frame apart: the page shown
+ * first (its first screenful in one piece), then the others in order. A
  * page asked for before its pieces have come is drawn whole at once; one asked for before its
  * list is in, once it arrives.
  */
@@ -89,10 +89,21 @@ export function createSymbolFill({
     return true;
   };
 
+  // A slice of pieces, about SLICE_MS long; the next waits for the frame that shows this one,
+  // so that no frame lays out and paints more than one slice's pieces.
+  const slice = () => {
+    cancel = null;
+    if (stopped) return;
+    const until = performance.now() + SLICE_MS;
+    do {
+      if (!step()) return;
+    } while (performance.now() < until);
+    cancel = afterNextPaint(slice);
+  };
   const run = () => {
     if (stopped || running) return;
     running = true;
-    cancel = inSlices(step);
+    slice();
   };
 
   return {

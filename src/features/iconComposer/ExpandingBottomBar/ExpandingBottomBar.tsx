@@ -7,17 +7,17 @@ import {
   useRef,
   useState,
   type ComponentType,
+  type CSSProperties,
   type KeyboardEvent,
 } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useLatest } from '../../../components/useLatest';
 import { FrameClockContext } from '../frameClock';
 import { ItemAnimation } from './itemAnimation';
+import { attachRipple } from './ripple';
 import './ExpandingBottomBar.css';
 
-/** An icon glyph of the bar: an MUI icon component such as `Face` from @mui/icons-material. */
-export type BarIcon = ComponentType<SvgIconProps>;
+/** An icon glyph of the bar, drawn 1em square in the current colour, with the bar's style. */
+export type BarIcon = ComponentType<{ style?: CSSProperties }>;
 
 /** A plain description of one bar item, built by the owner at each redraw. */
 export interface ExpandingBottomBarItem {
@@ -216,6 +216,7 @@ export const ExpandingBottomBarTab = memo(function ExpandingBottomBarTab({
   useLayoutEffect(() => animation.subscribe(paint), [animation, paint]);
   // After every render too: a render drawn from an older value never outlives the frame.
   useLayoutEffect(() => paint(animation.value));
+  useLayoutEffect(() => (pill.current ? attachRipple(pill.current) : undefined), []);
   useLayoutEffect(() => {
     const element = label.current;
     if (!element || typeof ResizeObserver !== 'function') return;
@@ -242,8 +243,10 @@ export const ExpandingBottomBarTab = memo(function ExpandingBottomBarTab({
   return useMemo(() => {
     const v = animation.value;
     return (
-      <ButtonBase
+      // A plain button with a ripple of its own (ripple.ts): a press redraws nothing.
+      <button
         ref={pill}
+        type="button"
         role="tab"
         aria-label={text}
         aria-controls={controls}
@@ -277,7 +280,7 @@ export const ExpandingBottomBarTab = memo(function ExpandingBottomBarTab({
             {text}
           </span>
         </span>
-      </ButtonBase>
+      </button>
     );
   }, [animation, text, onClick, color, Icon, h, controls]);
 });
