@@ -58,7 +58,7 @@ describe('createSymbolFill', () => {
     runFrames();
 
     expect(drawn()).toEqual([40, 30, 7]);
-    expect(lists.map((symbols, index) => fill.page(index).symbols)).toEqual(lists);
+    expect(lists.map((_, index) => fill.page(index).symbols)).toEqual(lists);
     // The first arrival drew its first piece at once. Then the page shown came first, its
     // first piece a screenful, and the others in order.
     expect(seen).toEqual([
