@@ -106,3 +106,19 @@ describe('the composer draws its symbols in pieces', () => {
     },
   );
 });
+
+describe('the "+" menu comes after the first frame', () => {
+  test('its button in the next task, its items a frame later, or at once when it opens', async () => {
+    frames.waiting = [];
+    renderScreen(<IconComposerScreen />, { assets: bundle });
+    const button = () => screen.queryByRole('button', { name: 'Actions' });
+    const items = () => screen.queryAllByRole('menuitem', { hidden: true });
+    expect(button()).toBeNull();
+    nextFrame();
+    expect(button()).not.toBeNull();
+    expect(items()).toHaveLength(0);
+
+    await userEvent.click(button()!);
+    expect(items()).toHaveLength(4);
+  });
+});
