@@ -2,6 +2,7 @@ import {
   memo,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -10,6 +11,7 @@ import {
   type CSSProperties,
   type KeyboardEvent,
 } from 'react';
+import { afterNextPaint } from '../../../components/scheduling';
 import { useLatest } from '../../../components/useLatest';
 import { FrameClockContext } from '../frameClock';
 import { ItemAnimation } from './itemAnimation';
@@ -216,7 +218,18 @@ export const ExpandingBottomBarTab = memo(function ExpandingBottomBarTab({
   useLayoutEffect(() => animation.subscribe(paint), [animation, paint]);
   // After every render too: a render drawn from an older value never outlives the frame.
   useLayoutEffect(() => paint(animation.value));
-  useLayoutEffect(() => (pill.current ? attachRipple(pill.current) : undefined), []);
+  // The ripple's listeners come after the frame that first shows the tab, out of the tap that
+  // opens the screen.
+  useEffect(() => {
+    const tab = pill.current;
+    if (!tab) return;
+    let detach: (() => void) | undefined;
+    const cancel = afterNextPaint(() => (detach = attachRipple(tab)));
+    return () => {
+      cancel();
+      detach?.();
+    };
+  }, []);
   useLayoutEffect(() => {
     const element = label.current;
     if (!element || typeof ResizeObserver !== 'function') return;
