@@ -267,18 +267,13 @@ export const ExpandingBottomBarTab = memo(function ExpandingBottomBarTab({
         className="expanding-bar__tab"
         onClick={onClick}
         style={{
-          padding: '8px',
-          borderRadius: '100px',
-          // The label takes the surrounding text style, not the browser's button font.
-          font: 'inherit',
-          flex: '0 0 auto',
           // The label's colour, which it takes from here.
           color,
           backgroundColor: pillColor(color, v),
           ['--tab-color' as string]: color,
         }}
       >
-        <span style={ROW}>
+        <span className="expanding-bar__row">
           <Icon style={{ fontSize: `${h / 3.5}px`, margin: '6px', color }} />
           <span
             ref={label}
@@ -346,21 +341,5 @@ const BAR = {
   alignItems: 'center',
   justifyContent: 'space-evenly',
 } as const;
-const ROW = { display: 'flex', flexDirection: 'row', alignItems: 'center' } as const;
-/**
- * The label at its full size, scaled by v from its top left corner. Its margins, 4 on every
- * side less its full size times 1 - v on the right and at the bottom, make the space it takes
- * v times its full size (none until that is known): at v = 0 it takes the empty box's 8 by 8.
- */
-const LABEL = {
-  display: 'block',
-  flex: 'none',
-  width: 'max-content',
-  whiteSpace: 'nowrap',
-  lineHeight: 1.5,
-  margin: '4px',
-  marginRight: 'calc(4px + var(--label-width, 0px) * (var(--v) - 1))',
-  marginBottom: 'calc(4px + var(--label-height, 0px) * (var(--v) - 1))',
-  transform: 'scale(var(--v))',
-  transformOrigin: '0 0',
-} as const;
+/** The label at its full size, scaled by v from its top left corner (its margins: the CSS). */
+const LABEL = { transform: 'scale(var(--v))' } as const;
