@@ -1,7 +1,8 @@
-// Frame times and per-frame DOM work of the icon composer's animations, on a CPU slowed four
-// times; run with `npx tsx bench/createIcon.bench.ts` after `npm run build`.
-import type { Page } from '@playwright/test';
-import { median, slowDown, startBrowserBench } from './browser';
+// Frame times and per-frame DOM work of the icon composer's animations, and the longest task
+// while the composer opens, on a CPU slowed four times; run with
+// `npx tsx bench/createIcon.bench.ts` after `npm run build`.
+import type { Browser, Page } from '@playwright/test';
+import { idle, median, slowDown, startBrowserBench } from './browser';
 
 interface Frame {
   /** Milliseconds since the frame before. */
@@ -140,6 +141,95 @@ function report(what: string, runs: Frame[][]) {
   );
 }
 
+/** The composer's six lists, in page order, as the server sends them. */
+const ASSETS = ['iconFace', 'iconEye', 'iconMouth', 'iconHand', 'iconEar', 'iconMore'];
+const OPEN_RUNS = 5;
+/** Opening the composer blocks the page no longer than this, at CPU x4. */
+const OPEN_TARGET_MS = 50;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  cat?: string;
+}
+
+/**
+ * The longest main-thread task, in ms, from the tap on the "Create icons" tile until every page
+ * holds all its symbols and two more frames have been drawn, read from a Chromium trace of the
+ * page (marks in the page bound the window and name its main thread).
+ */
+async function longestOpeningTask(browser: Browser, page: Page, counts: number[]): Promise<number> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Create icons', exact: true }).waitFor();
+  await idle(page);
+  await slowDown(page, CPU);
+  await browser.startTracing(page, {
+    categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'],
+  });
+  await page.evaluate(() => performance.mark('composer:tap'));
+  await page.getByRole('button', { name: 'Create icons', exact: true }).tap();
+  await page.waitForFunction(
+    (expected) => {
+      const panels = [...document.querySelectorAll('[data-page] [role="tabpanel"]')];
+      return (
+        panels.length === expected.length &&
+        panels.every((panel, i) => panel.querySelectorAll('button').length === expected[i])
+      );
+    },
+    counts,
+    { timeout: 30_000 },
+  );
+  await page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame);
+    performance.mark('composer:filled');
+  });
+  const events = (
+    JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
+  ).traceEvents;
+  await slowDown(page, 1);
+  const mark = (name: string) => {
+    const found = events.find((event) => event.name === name && event.cat?.includes('user_timing'));
+    if (!found) throw new Error(`no mark ${name} in the trace`);
+    return found;
+  };
+  const from = mark('composer:tap');
+  const to = mark('composer:filled');
+  const tasks = events.filter(
+    (event) =>
+      event.pid === from.pid &&
+      event.tid === from.tid &&
+      event.ph === 'X' &&
+      (event.name === 'RunTask' || event.name === 'ThreadControllerImpl::RunTask') &&
+      event.ts + (event.dur ?? 0) >= from.ts &&
+      event.ts <= to.ts,
+  );
+  if (tasks.length === 0) throw new Error('no task in the trace');
+  return Math.max(...tasks.map((task) => (task.dur ?? 0) / 1000));
+}
+
+async function reportOpening(browser: Browser, newPage: () => Promise<Page>) {
+  const page = await newPage();
+  const counts: number[] = [];
+  for (const asset of ASSETS) {
+    const list = (await (
+      await page.request.get(`/assets/fixture/${asset}.json`)
+    ).json()) as unknown[];
+    counts.push(list.length);
+  }
+  const longest: number[] = [];
+  for (let run = 0; run < OPEN_RUNS; run++)
+    longest.push(await longestOpeningTask(browser, page, counts));
+  await page.context().close();
+  const label = `createIcon open Create icons at CPU x${CPU}, longest task until every page is drawn`;
+  console.log(
+    `${label}: ${median(longest).toFixed(1)} ms / ${Math.max(...longest).toFixed(1)} ms (median / worst of ${OPEN_RUNS} runs) (target ${OPEN_TARGET_MS} ms)`,
+  );
+}
+
 const bench = await startBrowserBench();
 try {
   const page = await bench.newPage();
@@ -153,6 +243,8 @@ try {
 
   report('bar animation', await barAnimation(page));
   report('page move Face to More and back', await pageMove(page));
+  await page.context().close();
+  await reportOpening(bench.browser, bench.newPage);
 } finally {
   await bench.close();
 }

@@ -250,6 +250,61 @@ test.describe('the icon composer', () => {
   });
 });
 
+const ASSETS = ['iconFace', 'iconEye', 'iconMouth', 'iconHand', 'iconEar', 'iconMore'];
+
+declare global {
+  interface Window {
+    __eyeCounts?: number[];
+  }
+}
+
+/** The symbols drawn on each page, in page order, read from the document. */
+const drawnPages = (page: Page) =>
+  page
+    .locator('[role="tabpanel"]')
+    .evaluateAll((panels) =>
+      panels.map((panel) => [...panel.querySelectorAll('button')].map((cell) => cell.textContent)),
+    );
+
+test.describe('the icon composer draws its symbols in pieces', () => {
+  test('a page asked for before its symbols have come is drawn whole when they do; every page keeps its symbols in order', async ({
+    page,
+  }) => {
+    const lists = await Promise.all(ASSETS.map((name) => assetList(page, name)));
+    // The Eye list is held back until the test lets it go.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/fixture/iconEye.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The count of cells the Eye page shows in each frame, at each change.
+    await page.addInitScript(() => {
+      const counts: number[] = [];
+      window.__eyeCounts = counts;
+      const sample = () => {
+        const eye = document.querySelectorAll('[role="tabpanel"]')[1];
+        const count = eye?.querySelectorAll('button').length ?? 0;
+        if (count !== (counts.at(-1) ?? 0)) counts.push(count);
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await openComposer(page);
+    // A slower phone, on which a screenful of cells takes more than a slice.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await tab(page, 'Eye').tap();
+    await expect(tab(page, 'Eye')).toHaveAttribute('aria-selected', 'true');
+    release();
+
+    await expect.poll(() => drawnPages(page), { timeout: 20_000 }).toEqual(lists);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // Asked for, it came whole, not a piece at a time.
+    expect(await page.evaluate(() => window.__eyeCounts)).toEqual([lists[1]!.length]);
+  });
+});
+
 /** The element that has the keyboard's place: its role (or tag) and its name. */
 const focused = (page: Page) =>
   page.evaluate(() => {

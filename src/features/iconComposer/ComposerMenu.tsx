@@ -6,6 +6,7 @@ import SendIcon from '@mui/icons-material/Send';
 import SpeedDial, { type CloseReason, type OpenReason } from '@mui/material/SpeedDial';
 import SpeedDialAction from '@mui/material/SpeedDialAction';
 import { memo, useEffect, useRef, useState } from 'react';
+import { afterNextPaint } from '../../components/scheduling';
 import { useNameCheck } from '../nameCheck/useNameCheck';
 import { useSnackBarHeight } from '../../components/ScreenFeedbackProvider';
 import type { ComposedText } from './composedText';
@@ -52,6 +53,14 @@ export const ComposerMenu = memo(function ComposerMenu({
     },
   ];
   const [open, setOpen] = useState(false);
+  // The tap that opens the screen draws none of the menu: its button, which grows in from
+  // nothing as it comes, follows in the task after the screen's first frame, and its items,
+  // hidden while it is closed, after the frame after that.
+  const [drawn, setDrawn] = useState<'none' | 'button' | 'items'>('none');
+  useEffect(() => {
+    if (drawn === 'items') return;
+    return afterNextPaint(() => setDrawn(drawn === 'none' ? 'button' : 'items'));
+  }, [drawn]);
   const root = useRef<HTMLDivElement>(null);
   // Taps on the cells keep the focus in the field, so the menu's own blur never closes it:
   // a press anywhere outside the menu does.
@@ -78,67 +87,69 @@ export const ComposerMenu = memo(function ComposerMenu({
 
   return (
     <>
-      <SpeedDial
-        ref={root}
-        ariaLabel="Actions"
-        open={open}
-        onOpen={onOpen}
-        onClose={onClose}
-        icon={<AddIcon sx={{ color: BACKGROUND }} />}
-        FabProps={{
-          sx: { bgcolor: ACCENT, '&:hover': { bgcolor: ACCENT }, ...FOCUS_RING },
-        }}
-        sx={(theme) => ({
-          // Closed, the items leave the accessibility tree and the tab order once they have
-          // moved away; they come back at once when it opens.
-          '& .MuiSpeedDial-actionsClosed': {
-            visibility: 'hidden',
-            transition: `visibility 0s linear ${MENU_MOVE_MS}ms`,
-          },
-          position: 'absolute',
-          right: 10,
-          bottom: 10,
-          transform: lift ? `translateY(${-lift}px)` : 'none',
-          transition: theme.transitions.create('transform', {
-            duration: theme.transitions.duration.enteringScreen,
-            easing: theme.transitions.easing.easeInOut,
-          }),
-        })}
-      >
-        {/* The column grows upwards from the main button, so the first item of the list is last. */}
-        {[...items].reverse().map(({ label, icon, run }) => (
-          <SpeedDialAction
-            key={label}
-            icon={icon}
-            onClick={() => {
-              run();
-              setOpen(false);
-            }}
-            slotProps={{
-              tooltip: { title: label, open: true, placement: 'left' },
-              fab: {
-                sx: (theme) => ({
-                  bgcolor: ACCENT,
-                  boxShadow: theme.shadows[10],
-                  '&:hover': { bgcolor: ACCENT },
-                  transition: `transform ${move}, opacity ${move}`,
-                  ...FOCUS_RING,
-                }),
-              },
-              // The item's name comes from this label; read once, as the item's.
-              staticTooltipLabel: {
-                'aria-hidden': true,
-                sx: {
-                  bgcolor: ACCENT,
-                  color: BACKGROUND,
-                  whiteSpace: 'nowrap',
-                  transition: `transform ${move}, opacity ${move}`,
+      {drawn !== 'none' && (
+        <SpeedDial
+          ref={root}
+          ariaLabel="Actions"
+          open={open}
+          onOpen={onOpen}
+          onClose={onClose}
+          icon={<AddIcon sx={{ color: BACKGROUND }} />}
+          FabProps={{
+            sx: { bgcolor: ACCENT, '&:hover': { bgcolor: ACCENT }, ...FOCUS_RING },
+          }}
+          sx={(theme) => ({
+            // Closed, the items leave the accessibility tree and the tab order once they have
+            // moved away; they come back at once when it opens.
+            '& .MuiSpeedDial-actionsClosed': {
+              visibility: 'hidden',
+              transition: `visibility 0s linear ${MENU_MOVE_MS}ms`,
+            },
+            position: 'absolute',
+            right: 10,
+            bottom: 10,
+            transform: lift ? `translateY(${-lift}px)` : 'none',
+            transition: theme.transitions.create('transform', {
+              duration: theme.transitions.duration.enteringScreen,
+              easing: theme.transitions.easing.easeInOut,
+            }),
+          })}
+        >
+          {/* The column grows upwards from the main button, so the first item of the list is last. */}
+          {(drawn === 'items' || open ? [...items].reverse() : []).map(({ label, icon, run }) => (
+            <SpeedDialAction
+              key={label}
+              icon={icon}
+              onClick={() => {
+                run();
+                setOpen(false);
+              }}
+              slotProps={{
+                tooltip: { title: label, open: true, placement: 'left' },
+                fab: {
+                  sx: (theme) => ({
+                    bgcolor: ACCENT,
+                    boxShadow: theme.shadows[10],
+                    '&:hover': { bgcolor: ACCENT },
+                    transition: `transform ${move}, opacity ${move}`,
+                    ...FOCUS_RING,
+                  }),
                 },
-              },
-            }}
-          />
-        ))}
-      </SpeedDial>
+                // The item's name comes from this label; read once, as the item's.
+                staticTooltipLabel: {
+                  'aria-hidden': true,
+                  sx: {
+                    bgcolor: ACCENT,
+                    color: BACKGROUND,
+                    whiteSpace: 'nowrap',
+                    transition: `transform ${move}, opacity ${move}`,
+                  },
+                },
+              }}
+            />
+          ))}
+        </SpeedDial>
+      )}
       {nameCheck.sheet}
     </>
   );

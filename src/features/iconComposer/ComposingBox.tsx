@@ -1,25 +1,8 @@
-import CloseIcon from '@mui/icons-material/Close';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import { styled } from '@mui/material/styles';
 import { memo, useLayoutEffect, useRef, type SyntheticEvent } from 'react';
+import { Icon } from '../../components/Icon';
 import { useComposedText, type ComposedText } from './composedText';
-import { BACKGROUND } from '../../theme';
 import { keepFocus } from './keepFocus';
-
-const ComposedTextArea = styled('textarea')({
-  display: 'block',
-  width: '100%',
-  margin: 0,
-  padding: '4px',
-  border: 'none',
-  outline: 'none',
-  resize: 'none',
-  background: 'transparent',
-  font: 'inherit',
-  lineHeight: 1.4,
-  color: 'inherit',
-});
+import './IconComposerScreen.css';
 
 /** The multi-line field of the composed text, bound to its store. */
 function ComposedTextField({ composedText }: { composedText: ComposedText }) {
@@ -49,8 +32,9 @@ function ComposedTextField({ composedText }: { composedText: ComposedText }) {
   };
 
   return (
-    <ComposedTextArea
+    <textarea
       ref={ref}
+      className="composing-box__text"
       aria-label="Composed text"
       rows={3}
       value={value.text}
@@ -69,43 +53,19 @@ export const ComposingBox = memo(function ComposingBox({
   composedText: ComposedText;
 }) {
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        // Above the pages, whose top edge it overlaps.
-        zIndex: 1,
-        left: 0,
-        top: 30,
-        width: w,
-        boxSizing: 'border-box',
-        bgcolor: 'rgba(0, 0, 0, 0.1216)',
-        border: '3px solid #fff',
-        borderRadius: '10px',
-        display: 'flex',
-        flexDirection: 'row',
-        justifyContent: 'center',
-        alignItems: 'center',
-      }}
-    >
-      <Box sx={{ width: w - 100, height: 80, flex: 'none' }}>
+    <div className="composing-box" style={{ width: w }}>
+      <div className="composing-box__field" style={{ width: w - 100 }}>
         <ComposedTextField composedText={composedText} />
-      </Box>
-      <ButtonBase
+      </div>
+      <button
+        type="button"
         aria-label="Clear"
-        disableRipple
+        className="composing-box__clear"
         onMouseDown={keepFocus}
         onClick={composedText.clear}
-        sx={{
-          width: 30,
-          height: 30,
-          borderRadius: '15px',
-          bgcolor: BACKGROUND,
-          flex: 'none',
-          '&.Mui-focusVisible': { outline: `2px solid ${BACKGROUND}`, outlineOffset: '2px' },
-        }}
       >
-        <CloseIcon sx={{ color: '#fff' }} />
-      </ButtonBase>
-    </Box>
+        <Icon name="close" />
+      </button>
+    </div>
   );
 });

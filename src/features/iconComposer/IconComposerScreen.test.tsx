@@ -203,7 +203,7 @@ describe('IconComposerScreen', () => {
     const { field, platform } = setup();
     const user = userEvent.setup();
     await user.type(field, 'ʕ•ᴥ•ʔ');
-    const menu = screen.getByRole('button', { name: 'Actions' });
+    const menu = await screen.findByRole('button', { name: 'Actions' });
     await user.click(menu);
     expect(menu).toHaveAttribute('aria-expanded', 'true');
     await user.click(screen.getByRole('menuitem', { name: 'Sent' }));
@@ -237,7 +237,7 @@ describe('IconComposerScreen', () => {
     const { field, platform } = setup();
     expect(field).toHaveValue('');
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Actions' }));
+    await user.click(await screen.findByRole('button', { name: 'Actions' }));
     await user.click(screen.getByRole('menuitem', { name: label }));
     await outcome(platform);
   });
@@ -249,7 +249,7 @@ describe('IconComposerScreen', () => {
     await user.type(field, 'ʕ•ᴥ•ʔ');
     // Another screen keeps a favourite while this one is shown.
     await favoritesStoreOf(platform.preferences).add('kept');
-    await user.click(screen.getByRole('button', { name: 'Actions' }));
+    await user.click(await screen.findByRole('button', { name: 'Actions' }));
     await user.click(screen.getByRole('menuitem', { name: 'Add to favorite' }));
     await waitFor(() =>
       expect(localStorage.getItem('prefs:list')).toBe(JSON.stringify(['old', 'kept', 'ʕ•ᴥ•ʔ'])),

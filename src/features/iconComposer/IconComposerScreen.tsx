@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { visuallyHidden } from '@mui/utils';
 import { memo, useId, useMemo } from 'react';
 import {
@@ -13,32 +12,16 @@ import { ACCENT, BACKGROUND } from '../../theme';
 import { ComposerMenu } from './ComposerMenu';
 import { ComposingBox } from './ComposingBox';
 import { SymbolPage } from './SymbolPage';
-import { SYMBOL_PAGES, type ListField } from './symbolPages';
+import { SYMBOL_PAGES } from './symbolPages';
 import { useIconComposer, type IconComposerState } from './useIconComposer';
 import { useBarSelection, type PageSync } from './usePageSync';
+import './IconComposerScreen.css';
 
 /** The id of the tab panel of page `index`, under the screen's own id. */
 const panelId = (screenId: string, index: number) => `${screenId}-page-${index}`;
 
-// Kept outside the component: a redraw of the screen need not build its styles again.
-const SCREEN_STYLE = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  backgroundColor: '#fff',
-} as const;
-// The clipped body around the pages chains no sideways overscroll on, in browsers that count
-// clipped boxes among the scrollers an overscroll may pass to.
-const BODY_SX = {
-  position: 'relative',
-  flex: 1,
-  minHeight: 0,
-  overflow: 'hidden',
-  overscrollBehaviorX: 'none',
-};
 /** The empty strip above the composing box. */
 const TOP_STRIP = 30;
-const PAGES_SX = { position: 'absolute', top: 110, left: 0, right: 0, bottom: 0, bgcolor: '#fff' };
 
 /**
  * Everything of the screen but its bar: the pages, the composing box and the floating menu.
@@ -50,27 +33,27 @@ const ComposerBody = memo(function ComposerBody({
   screenId,
   composedText,
   pages,
-  ...lists
-}: { screenId: string } & Pick<IconComposerState, 'composedText' | 'pages' | ListField>) {
+  fill,
+}: { screenId: string } & IconComposerState) {
   const { width: w } = useWindowSize();
   // In reading and tab order from the top: the back control, the composing box, the page
   // shown, the floating menu. The composing box overlaps the pages, so it stands above them.
   return (
-    <Box component="main" sx={BODY_SX}>
+    <main className="composer__body">
       {/* Only the reader needs a title on this screen: its look has none. */}
       <h1 tabIndex={-1} style={visuallyHidden}>
         Create icons
       </h1>
       <StandaloneBackButton stripHeight={TOP_STRIP} />
       <ComposingBox width={w} composedText={composedText} />
-      <PageView {...pages.pager} sx={PAGES_SX}>
-        {SYMBOL_PAGES.map(({ label, field }, index) => (
+      <PageView {...pages.pager} className="composer__pages">
+        {SYMBOL_PAGES.map(({ label }, index) => (
           <SymbolPage
             key={label}
             index={index}
             id={panelId(screenId, index)}
             label={label}
-            symbols={lists[field]}
+            fill={fill}
             cell={w / 6}
             pages={pages}
             onAdd={composedText.append}
@@ -78,7 +61,7 @@ const ComposerBody = memo(function ComposerBody({
         ))}
       </PageView>
       <ComposerMenu composedText={composedText} />
-    </Box>
+    </main>
   );
 });
 
@@ -114,25 +97,14 @@ function ComposerBar({ screenId, pages }: { screenId: string; pages: PageSync })
 
 /** The icon composer: symbols picked on six pages build one text to send, copy or keep. */
 export function IconComposerScreen() {
-  const state = useIconComposer();
-  const { composedText, pages } = state;
+  const { composedText, pages, fill } = useIconComposer();
   const screenId = useId();
 
   return (
     // Its snack bars stand above the bottom bar, which stays usable under them.
     <ScreenFeedbackProvider bottomOffset={50}>
-      <div style={SCREEN_STYLE}>
-        <ComposerBody
-          screenId={screenId}
-          composedText={composedText}
-          pages={pages}
-          faceList={state.faceList}
-          eyeList={state.eyeList}
-          mouthList={state.mouthList}
-          handList={state.handList}
-          earList={state.earList}
-          moreList={state.moreList}
-        />
+      <div className="composer">
+        <ComposerBody screenId={screenId} composedText={composedText} pages={pages} fill={fill} />
         <ComposerBar screenId={screenId} pages={pages} />
       </div>
     </ScreenFeedbackProvider>

@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
 import { Children, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { animationFrameClock, FrameClockContext, type FrameClock } from './frameClock';
@@ -51,6 +49,7 @@ interface PageViewBinding {
   clock: FrameClock;
   pageCount: number;
   onPageChanged?: (page: number) => void;
+  onPress?: () => void;
 }
 
 /** A running animated move: the pages slid sideways over the scroller's resting offset. */
@@ -84,7 +83,7 @@ export class PageController {
   private binding: PageViewBinding = { clock: animationFrameClock, pageCount: 1 };
   private reported: number;
   private slide: Slide | null = null;
-  // The view's width, read when it is attached and when it changes size, never in a frame.
+  // The view's width, read when the size observer reports, never in a frame or a tap.
   private width = 0;
 
   constructor(initialPage = 0) {
@@ -109,29 +108,32 @@ export class PageController {
   attach(element: HTMLElement, reach?: HTMLElement): () => void {
     this.element = element;
     this.reach = reach ?? null;
-    this.width = element.clientWidth;
-    element.scrollLeft = this.reported * this.width;
     // While a slide runs the offset rests; the slide reports its own pages.
     const onScroll = () => {
       if (!this.slide) this.update(element.scrollLeft);
     };
     // A finger on the pages takes over from a running move, as it would stop a fling.
-    const onPointerDown = () => this.stop();
+    const onPointerDown = () => {
+      this.stop();
+      this.binding.onPress?.();
+    };
     const edges = new EdgeGuard(element);
     element.addEventListener('scroll', onScroll, { passive: true });
     element.addEventListener('pointerdown', onPointerDown, { passive: true });
     element.addEventListener('touchstart', onPointerDown, { passive: true });
     element.addEventListener('touchstart', edges.onTouchStart, { passive: true });
     element.addEventListener('touchmove', edges.onTouchMove, { passive: false });
-    // A new width (rotation) keeps the page, not the pixel offset.
-    const resize =
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver(() => {
-            this.width = element.clientWidth;
-            if (!this.slide) element.scrollLeft = this.reported * this.width;
-          })
-        : null;
-    resize?.observe(element);
+    // The width, and the offset of the page, come with the size observer's first report, after
+    // the layout of the frame that shows the view and before its paint: read here, they would
+    // lay the new screen out within the tap that opens it. A new width (rotation) keeps the
+    // page, not the pixel offset.
+    const measure = () => {
+      this.width = element.clientWidth;
+      if (!this.slide) element.scrollLeft = this.reported * this.width;
+    };
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    if (resize) resize.observe(element);
+    else measure();
     return () => {
       this.stop();
       resize?.disconnect();
@@ -157,8 +159,9 @@ export class PageController {
     if (!element) return;
     const { clock, pageCount } = this.binding;
     const start = clock.now();
-    // Read once a move, in the tap that asks for it, in case no size change has told it yet.
-    this.width = element.clientWidth;
+    // The width is the size observer's; read here only before its first report, when it is
+    // not known yet (a read in the tap makes the browser lay out the tap's changes there).
+    if (this.width <= 0) this.width = element.clientWidth;
     const target = clamp(page, 0, pageCount - 1) * this.width;
     const running = this.slide;
     const base = running ? running.base : element.scrollLeft;
@@ -286,12 +289,16 @@ function clamp(value: number, low: number, high: number): number {
 export function PageView({
   controller,
   onPageChanged,
-  sx,
+  onPress,
+  className,
   children,
 }: {
   controller: PageController;
   onPageChanged?: (page: number) => void;
-  sx?: SxProps<Theme>;
+  /** Told when a finger or a pointer comes down on the pages, before any move it makes. */
+  onPress?: () => void;
+  /** A class of the owner's, for the view's place on the screen. */
+  className?: string;
   children: ReactNode;
 }) {
   const clock = useContext(FrameClockContext);
@@ -301,7 +308,7 @@ export function PageView({
   const pageCount = pages.length;
 
   useLayoutEffect(() => {
-    controller.configure({ clock, pageCount, onPageChanged });
+    controller.configure({ clock, pageCount, onPageChanged, onPress });
   });
   useLayoutEffect(() => {
     if (!ref.current) return;
@@ -309,13 +316,13 @@ export function PageView({
   }, [controller]);
 
   return (
-    <Box ref={ref} className="page-view" sx={sx}>
+    <div ref={ref} className={className ? `page-view ${className}` : 'page-view'}>
       {pages.map((page, index) => (
         <div key={index} className="page-view__page">
           {page}
         </div>
       ))}
       <div ref={reach} className="page-view__reach" />
-    </Box>
+    </div>
   );
 }

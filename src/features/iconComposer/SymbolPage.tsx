@@ -1,32 +1,74 @@
-import { memo, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type KeyboardEvent,
+} from 'react';
 import { cellAfterKey } from './gridKeys';
 import { keepFocus } from './keepFocus';
+import { PIECE_ROWS, type SymbolFill } from './symbolFill';
 import type { PageSync } from './usePageSync';
 import './SymbolPage.css';
 
-const COLUMNS = 6;
+/** Symbols a row of the grid. */
+export const COLUMNS = 6;
+const PIECE = PIECE_ROWS * COLUMNS;
 
-/** The symbols cut into rows of the grid. */
-function rowsOf(symbols: readonly string[]): string[][] {
+/**
+ * The rows of the symbols from `start` to `end` (a piece of the page, from a row's start): a
+ * piece once drawn is drawn again only when it grows, not when later pieces come.
+ */
+const SymbolPiece = memo(function SymbolPiece({
+  symbols,
+  start,
+  end,
+  onAdd,
+}: {
+  symbols: readonly string[];
+  start: number;
+  end: number;
+  onAdd: (symbol: string) => void;
+}) {
   const rows: string[][] = [];
-  for (let start = 0; start < symbols.length; start += COLUMNS) {
-    rows.push(symbols.slice(start, start + COLUMNS));
+  for (let from = start; from < end; from += COLUMNS) {
+    rows.push(symbols.slice(from, Math.min(from + COLUMNS, end)));
   }
-  return rows;
-}
+  return rows.map((row, rowIndex) => (
+    <div key={rowIndex} role="row" className="symbol-grid__row">
+      {row.map((symbol, column) => {
+        const position = start + rowIndex * COLUMNS + column;
+        return (
+          <div key={column} role="gridcell" className="symbol-grid__cell">
+            {/* Not in the tab order by itself: the page's effect makes its stop one. */}
+            <button
+              type="button"
+              tabIndex={-1}
+              data-stop={position === 0 ? '' : undefined}
+              onClick={() => onAdd(symbol)}
+            >
+              {symbol}
+            </button>
+          </div>
+        );
+      })}
+    </div>
+  ));
+});
 
 /**
  * One page of symbols: a grid of square cells, six a row, scrolling down when long. The grid is
  * one tab stop, its cell with `data-stop`, and the arrow keys, Home and End move inside it. Only
  * the page shown is reachable: the others are hidden from assistive technology and have no tab
  * stop. Those two change by direct writes at each page the pager reports, so a move redraws no
- * page and restyles no cell.
+ * page and restyles no cell. The cells come in pieces, as `fill` draws them.
  */
 export const SymbolPage = memo(function SymbolPage({
   index,
   id,
   label,
-  symbols,
+  fill,
   cell,
   pages,
   onAdd,
@@ -36,14 +78,20 @@ export const SymbolPage = memo(function SymbolPage({
   /** The tab panel's id, which its tab controls. */
   id: string;
   label: string;
-  symbols: readonly string[];
+  fill: SymbolFill;
   cell: number;
   pages: PageSync;
   onAdd: (symbol: string) => void;
 }) {
   const panel = useRef<HTMLDivElement>(null);
+  const subscribe = useCallback(
+    (listener: () => void) => fill.subscribe(index, listener),
+    [fill, index],
+  );
+  const { symbols, drawn } = useSyncExternalStore(subscribe, () => fill.page(index));
+  const drawnAny = drawn > 0;
 
-  // Again when the symbols arrive: the tab stop is a new cell then.
+  // Again when the first cells come: the tab stop is a new cell then.
   useLayoutEffect(() => {
     const element = panel.current;
     if (!element) return;
@@ -60,7 +108,7 @@ export const SymbolPage = memo(function SymbolPage({
     };
     apply();
     return pages.subscribe(apply);
-  }, [pages, index, symbols]);
+  }, [pages, index, symbols, drawnAny]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const cells = [...event.currentTarget.querySelectorAll<HTMLElement>('button')];
@@ -102,25 +150,14 @@ export const SymbolPage = memo(function SymbolPage({
         onKeyDown={onKeyDown}
         style={{ gridTemplateColumns: `repeat(6, ${cell}px)`, gridAutoRows: `${cell}px` }}
       >
-        {rowsOf(symbols).map((row, rowIndex) => (
-          <div key={rowIndex} role="row" className="symbol-grid__row">
-            {row.map((symbol, column) => {
-              const position = rowIndex * COLUMNS + column;
-              return (
-                <div key={column} role="gridcell" className="symbol-grid__cell">
-                  {/* Not in the tab order by itself: the page's effect makes its stop one. */}
-                  <button
-                    type="button"
-                    tabIndex={-1}
-                    data-stop={position === 0 ? '' : undefined}
-                    onClick={() => onAdd(symbol)}
-                  >
-                    {symbol}
-                  </button>
-                </div>
-              );
-            })}
-          </div>
+        {Array.from({ length: Math.ceil(drawn / PIECE) }, (_, piece) => (
+          <SymbolPiece
+            key={piece}
+            symbols={symbols}
+            start={piece * PIECE}
+            end={Math.min(drawn, (piece + 1) * PIECE)}
+            onAdd={onAdd}
+          />
         ))}
       </div>
     </div>

@@ -1,36 +1,69 @@
 import { useEffect, useState } from 'react';
-import { afterNextPaint } from '../../components/scheduling';
 import { createComposedText, type ComposedText } from './composedText';
 import { useLoadEachWhenShown } from '../../components/useLoadWhenShown';
+import { useLatest } from '../../components/useLatest';
+import { useWindowSize } from '../../components/useWindowSize';
 import { loadAsset } from '../../data/loadAsset';
-import { SYMBOL_PAGES, type ListField } from './symbolPages';
+import { createSymbolFill, type SymbolFill } from './symbolFill';
+import { SYMBOL_PAGES } from './symbolPages';
 import { usePageSync, type PageSync } from './usePageSync';
 
-type SymbolLists = Record<ListField, string[]>;
+/** Symbols a row of a page. */
+const COLUMNS = 6;
+/** What the screen keeps above the pages, and the bar below them. */
+const ABOVE_PAGES = 110;
+const BAR_HEIGHT = 50;
 
-const NO_LISTS: SymbolLists = {
-  faceList: [],
-  eyeList: [],
-  mouthList: [],
-  handList: [],
-  earList: [],
-  moreList: [],
-};
-
-/** The composer's state: the composed text, the six symbol lists and the page. */
-export interface IconComposerState extends SymbolLists {
+/** The composer's state: the composed text, the page and the pages' symbols. */
+export interface IconComposerState {
   composedText: ComposedText;
   /** The page shown, shared by the pager and the bar. */
   pages: PageSync;
+  /** The symbols of the pages, drawn a piece at a time. */
+  fill: SymbolFill;
+}
+
+/** The pages from `a` to `b`, both included, in either order. */
+function between(a: number, b: number): number[] {
+  const low = Math.min(a, b);
+  return Array.from({ length: Math.abs(a - b) + 1 }, (_, i) => low + i);
 }
 
 /** Creates the composer's state and starts its loads when the screen first shows. */
 export function useIconComposer(): IconComposerState {
   const [composedText] = useState(createComposedText);
-  const pages = usePageSync();
-  const [lists, setLists] = useState<SymbolLists>(NO_LISTS);
-  // The lists arrived and not drawn yet, in page order.
-  const [arrived, setArrived] = useState<readonly { field: ListField; list: string[] }[]>([]);
+  const synced = usePageSync();
+  // The rows a screenful of a page shows, from the size of the last redraw: the window's size
+  // read at a piece would lay out what the piece before it drew.
+  const size = useLatest(useWindowSize());
+  const [fill] = useState(() =>
+    createSymbolFill({
+      pageCount: SYMBOL_PAGES.length,
+      columns: COLUMNS,
+      shown: synced.selected,
+      screenRows: () => {
+        const { width, height } = size.current;
+        return width > 0 ? Math.ceil((height - ABOVE_PAGES - BAR_HEIGHT) / (width / COLUMNS)) : 0;
+      },
+    }),
+  );
+  // A page asked for is drawn at once, with those a move to it passes on the way; a finger on
+  // the pages may bring in either neighbour of the one shown.
+  const [pages] = useState<PageSync>(() => ({
+    ...synced,
+    pager: {
+      ...synced.pager,
+      onPress: () => {
+        const shown = synced.selected();
+        fill.drawNow([shown - 1, shown, shown + 1]);
+      },
+    },
+    moveTo: (index) => {
+      fill.drawNow(between(synced.selected(), index));
+      synced.moveTo(index);
+    },
+  }));
+  useEffect(() => fill.start(), [fill]);
 
   useLoadEachWhenShown(
     SYMBOL_PAGES.map(
@@ -38,36 +71,8 @@ export function useIconComposer(): IconComposerState {
         (p) =>
           loadAsset(asset, p.assets),
     ),
-    (list, index) => {
-      const field = SYMBOL_PAGES[index]?.field;
-      if (!field) return;
-      setArrived((waiting) =>
-        [...waiting, { field, list }].sort(
-          (a, b) =>
-            SYMBOL_PAGES.findIndex((page) => page.field === a.field) -
-            SYMBOL_PAGES.findIndex((page) => page.field === b.field),
-        ),
-      );
-    },
+    (list, index) => fill.arrive(index, list),
   );
 
-  // Each list fills its page in a frame of its own, the first pages first: filling all six at
-  // once would hold the opening screen for long.
-  useEffect(() => {
-    const next = arrived[0];
-    if (!next) return;
-    const draw = () => {
-      setLists((current) => ({ ...current, [next.field]: next.list }));
-      setArrived((waiting) => waiting.filter((item) => item !== next));
-    };
-    // The first list of the screen comes at once; each later one after the frame before.
-    const drawnAny = Object.values(lists).some((list) => list.length > 0);
-    if (!drawnAny) {
-      draw();
-      return;
-    }
-    return afterNextPaint(draw);
-  }, [arrived, lists]);
-
-  return { composedText, ...lists, pages };
+  return { composedText, pages, fill };
 }

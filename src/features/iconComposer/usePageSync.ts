@@ -13,10 +13,14 @@ const PAGE_MOVE_MS = 300;
  * passes, redraw the bar that reads it ({@link useBarSelection}) and nothing else.
  */
 export interface PageSync {
-  /** The props that bind the PageView: its controller, and its report of each page passed. */
+  /**
+   * The props that bind the PageView: its controller, its report of each page passed, and what
+   * a finger coming down on the pages calls.
+   */
   readonly pager: {
     readonly controller: PageController;
     readonly onPageChanged: (page: number) => void;
+    readonly onPress?: () => void;
   };
   /** Adds a listener told at each change of the selected page; returns its removal. */
   readonly subscribe: (listener: () => void) => () => void;

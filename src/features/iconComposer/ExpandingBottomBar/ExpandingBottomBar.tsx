@@ -2,22 +2,24 @@ import {
   memo,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ComponentType,
+  type CSSProperties,
   type KeyboardEvent,
 } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { afterNextPaint } from '../../../components/scheduling';
 import { useLatest } from '../../../components/useLatest';
 import { FrameClockContext } from '../frameClock';
 import { ItemAnimation } from './itemAnimation';
+import { attachRipple } from './ripple';
 import './ExpandingBottomBar.css';
 
-/** An icon glyph of the bar: an MUI icon component such as `Face` from @mui/icons-material. */
-export type BarIcon = ComponentType<SvgIconProps>;
+/** An icon glyph of the bar, drawn 1em square in the current colour, with the bar's style. */
+export type BarIcon = ComponentType<{ style?: CSSProperties }>;
 
 /** A plain description of one bar item, built by the owner at each redraw. */
 export interface ExpandingBottomBarItem {
@@ -216,6 +218,18 @@ export const ExpandingBottomBarTab = memo(function ExpandingBottomBarTab({
   useLayoutEffect(() => animation.subscribe(paint), [animation, paint]);
   // After every render too: a render drawn from an older value never outlives the frame.
   useLayoutEffect(() => paint(animation.value));
+  // The ripple's listeners come after the frame that first shows the tab, out of the tap that
+  // opens the screen.
+  useEffect(() => {
+    const tab = pill.current;
+    if (!tab) return;
+    let detach: (() => void) | undefined;
+    const cancel = afterNextPaint(() => (detach = attachRipple(tab)));
+    return () => {
+      cancel();
+      detach?.();
+    };
+  }, []);
   useLayoutEffect(() => {
     const element = label.current;
     if (!element || typeof ResizeObserver !== 'function') return;
@@ -242,8 +256,10 @@ export const ExpandingBottomBarTab = memo(function ExpandingBottomBarTab({
   return useMemo(() => {
     const v = animation.value;
     return (
-      <ButtonBase
+      // A plain button with a ripple of its own (ripple.ts): a press redraws nothing.
+      <button
         ref={pill}
+        type="button"
         role="tab"
         aria-label={text}
         aria-controls={controls}
@@ -251,18 +267,13 @@ export const ExpandingBottomBarTab = memo(function ExpandingBottomBarTab({
         className="expanding-bar__tab"
         onClick={onClick}
         style={{
-          padding: '8px',
-          borderRadius: '100px',
-          // The label takes the surrounding text style, not the browser's button font.
-          font: 'inherit',
-          flex: '0 0 auto',
           // The label's colour, which it takes from here.
           color,
           backgroundColor: pillColor(color, v),
           ['--tab-color' as string]: color,
         }}
       >
-        <span style={ROW}>
+        <span className="expanding-bar__row">
           <Icon style={{ fontSize: `${h / 3.5}px`, margin: '6px', color }} />
           <span
             ref={label}
@@ -277,7 +288,7 @@ export const ExpandingBottomBarTab = memo(function ExpandingBottomBarTab({
             {text}
           </span>
         </span>
-      </ButtonBase>
+      </button>
     );
   }, [animation, text, onClick, color, Icon, h, controls]);
 });
@@ -330,21 +341,5 @@ const BAR = {
   alignItems: 'center',
   justifyContent: 'space-evenly',
 } as const;
-const ROW = { display: 'flex', flexDirection: 'row', alignItems: 'center' } as const;
-/**
- * The label at its full size, scaled by v from its top left corner. Its margins, 4 on every
- * side less its full size times 1 - v on the right and at the bottom, make the space it takes
- * v times its full size (none until that is known): at v = 0 it takes the empty box's 8 by 8.
- */
-const LABEL = {
-  display: 'block',
-  flex: 'none',
-  width: 'max-content',
-  whiteSpace: 'nowrap',
-  lineHeight: 1.5,
-  margin: '4px',
-  marginRight: 'calc(4px + var(--label-width, 0px) * (var(--v) - 1))',
-  marginBottom: 'calc(4px + var(--label-height, 0px) * (var(--v) - 1))',
-  transform: 'scale(var(--v))',
-  transformOrigin: '0 0',
-} as const;
+/** The label at its full size, scaled by v from its top left corner (its margins: the CSS). */
+const LABEL = { transform: 'scale(var(--v))' } as const;
