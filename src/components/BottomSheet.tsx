@@ -2,6 +2,7 @@ import Paper from '@mui/material/Paper';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { hideAllBut } from './PopupMenu';
+import { focusBack } from './focusBack';
 import { afterNextPaint } from './scheduling';
 import { ON_WHITE_SHEETS } from './ToolkitTheme';
 import { useLatest } from './useLatest';
@@ -82,13 +83,7 @@ export function BottomSheet({
       fade.cancel();
       // Given back once React has done with the commit that closes the sheet: it puts the
       // focus back on what had it before the commit.
-      afterNextPaint(() => {
-        const focused = document.activeElement;
-        const lost = !focused || focused === document.body || sheet.contains(focused);
-        if (cameFrom instanceof HTMLElement && cameFrom.isConnected && lost) {
-          cameFrom.focus({ preventScroll: true });
-        }
-      });
+      afterNextPaint(() => focusBack(cameFrom, sheet, { preventScroll: true }));
     };
   }, [open]);
 

@@ -8,6 +8,7 @@ import {
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
 } from 'react';
+import { focusBack } from './focusBack';
 import { afterNextPaint } from './scheduling';
 import { useLatest } from './useLatest';
 import './PopupMenu.css';
@@ -214,12 +215,7 @@ export function PopupMenu({
       grow.cancel();
       // The focus goes back where it was, unless the player has put it elsewhere meanwhile, in
       // the task after the frame that shows the menu closing.
-      afterNextPaint(() => {
-        // The menu's own document: the page may have gone by then (a test's, say).
-        const focused = page.activeElement;
-        const lost = !focused || focused === page.body || box.contains(focused);
-        if (cameFrom instanceof HTMLElement && cameFrom.isConnected && lost) cameFrom.focus();
-      });
+      afterNextPaint(() => focusBack(cameFrom, box));
     };
   }, [open, anchor, anchorOrigin, transformOrigin]);
 
