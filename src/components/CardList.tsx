@@ -33,9 +33,9 @@ import { useReadyWhenIdle } from './useReadyWhenIdle';
 
 const LIST_MARGIN: CSSProperties = { margin: 8 };
 /** Cards a block holds: a few screens' worth, so that few blocks are watched and drawn. */
-const BLOCK_SIZE = 20;
+const BLOCK_SIZE = 8;
 /** Cards built in the commit that shows a list: its first screenful; the rest follow in slices. */
-const FIRST_CARDS = BLOCK_SIZE;
+const FIRST_CARDS = 2 * BLOCK_SIZE;
 /** How long one idle slice of building, drawing and naming cards may hold the page, in ms. */
 const SLICE_MS = 4;
 /**
@@ -88,8 +88,11 @@ class CardListView {
   private readonly unmeasured = new Set<number>();
   /** The first block that may still be undrawn, or hold cards not yet measured or named. */
   private next = 0;
-  /** The window's width when the cards were measured: a new one changes their heights. */
-  private measuredAt = window.innerWidth;
+  /**
+   * The window's width when the cards were measured: a new one changes their heights. Read in
+   * an idle slice, as reading it lays the page out.
+   */
+  private measuredAt: number | undefined;
   private entries: readonly string[] = [];
   private template: HTMLElement | undefined;
   /** The entries are drawn line by line, each line read on its own. */
@@ -187,7 +190,10 @@ class CardListView {
     this.end = end;
   }
 
-  /** The drawn blocks whose cards `entries` change: cards gone, changed or added. */
+  /**
+   * The drawn blocks whose cards `entries` change: cards gone or changed. Cards added go to the
+   * last block, which is laid out in any case, and to new ones.
+   */
   private blocksToChange(entries: readonly string[]): Set<number> {
     const changing = new Set<number>();
     for (let position = 0; position < this.cards.length; position++) {
@@ -197,7 +203,6 @@ class CardListView {
         changing.add(index);
       }
     }
-    if (this.cards.length < entries.length) changing.add(blockOf(this.cards.length));
     return changing;
   }
 
@@ -208,11 +213,13 @@ class CardListView {
    * top after a change, so its blocks below the top ones are far without asking the layout;
    * elsewhere, read before anything changes, the blocks' places cost no layout.
    */
-  private release(indices: Iterable<number>) {
-    const height = window.innerHeight;
+  private release(indices: ReadonlySet<number>) {
+    // Read only when needed: the window's height lays the page out.
+    let height: number | undefined;
     const far = [...indices].filter((index) => {
       if (!this.blockDrawn[index]) return false;
       if (this.matches) return index >= TOP_BLOCKS;
+      height ??= window.innerHeight;
       const { top, bottom } = this.blocks[index]!.getBoundingClientRect();
       return bottom < -height || top > 2 * height;
     });
@@ -323,6 +330,7 @@ class CardListView {
         this.blockDrawn[index] = true;
       }
       // The first height read lays the block out, here in the slice rather than in a frame.
+      this.measuredAt ??= window.innerWidth;
       for (let position = start; position < end; position++) {
         const entry = this.drawn[position]!;
         if (this.heights.has(entry)) continue;
@@ -349,7 +357,7 @@ class CardListView {
 
   /** After a resize of the window: a new width changes the cards' heights, to be measured anew. */
   resize() {
-    if (window.innerWidth === this.measuredAt) return;
+    if (this.measuredAt === undefined || window.innerWidth === this.measuredAt) return;
     this.measuredAt = window.innerWidth;
     this.heights.clear();
     this.blocks.forEach((_, index) => this.changed(index));
