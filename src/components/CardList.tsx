@@ -48,6 +48,9 @@ const TOP_BLOCKS = 2;
 const BLOCK_CLASS = 'character-card-block';
 const DRAWN_CLASS = `${BLOCK_CLASS}--drawn`;
 const END_CLASS = `${BLOCK_CLASS}--end`;
+const AWAY_CLASS = `${BLOCK_CLASS}--away`;
+/** Blocks of a list put away brought back in the commit that shows it: its first screenful. */
+const BACK_AT_ONCE = Math.ceil(FIRST_CARDS / BLOCK_SIZE);
 
 /** Runs `work` once the page is idle, half a second later at the latest; the call calls it off. */
 const later = (work: () => void) => whenIdle(work, { timeout: 500, fallbackDelay: 0 });
@@ -66,8 +69,12 @@ const blockOf = (position: number) => Math.floor(position / BLOCK_SIZE);
  * heights then size a skipped block) and name each card's actions after its entry's reading,
  * which is slow to work out. A drawn block far off screen whose cards are about to change is
  * skipped again first, so that changing its cards costs no layout, and is drawn again in a
- * later slice. A list that is put away (the whole list under a search) does no work until it
- * is back.
+ * later slice.
+ *
+ * A list put away (the whole list under a search) keeps its cards as they are, in blocks the
+ * browser skips without giving them room, and does no work until it is back: bringing it back
+ * shows its first screenful at once and the rest of its blocks in idle slices, so that no
+ * frame restyles or paints the whole list.
  */
 class CardListView {
   private readonly cards: HTMLElement[] = [];
@@ -101,8 +108,14 @@ class CardListView {
   /** When the slices may start again after new matches. */
   private pausedUntil = 0;
   private away = false;
+  /** The blocks still put away, from `awayFrom` up to `awayEnd`: skipped without room. */
+  private awayFrom = 0;
+  private awayEnd = 0;
 
-  /** `matches`: the list shows a search's matches, which start from its top at each change. */
+  /**
+   * `matches`: the list shows a search's matches, which start from its top at each change; its
+   * host hides it whole when it is put away.
+   */
   constructor(
     private readonly list: HTMLElement,
     private readonly matches = false,
@@ -113,7 +126,10 @@ class CardListView {
   }
 
   draw(entries: readonly string[], template: HTMLElement, byLine: boolean) {
-    this.away = false;
+    if (this.away) {
+      this.away = false;
+      this.bringBack(BACK_AT_ONCE);
+    }
     if (template !== this.template) {
       this.clear();
       this.template = template;
@@ -135,6 +151,7 @@ class CardListView {
     const blockCount = Math.ceil(this.cards.length / BLOCK_SIZE);
     while (this.blocks.length > blockCount) {
       this.blocks.pop()?.remove();
+      this.awayEnd = Math.min(this.awayEnd, this.blocks.length);
       this.blockDrawn.pop();
       this.resized.delete(this.blocks.length);
       this.unmeasured.delete(this.blocks.length);
@@ -286,7 +303,7 @@ class CardListView {
    * slices, from the first left to do.
    */
   private work() {
-    const building = this.cards.length < this.entries.length;
+    const building = this.cards.length < this.entries.length || this.awayFrom < this.awayEnd;
     if (this.away || this.stopWork || (!building && this.next >= this.blocks.length)) return;
     // New matches are built at once; drawing them waits until the keys stop.
     const wait = this.pausedUntil - performance.now();
@@ -301,6 +318,12 @@ class CardListView {
     const slice = () => {
       this.stopWork = undefined;
       const until = performance.now() + SLICE_MS;
+      // The blocks put away come back a screenful a slice, their cards as they were.
+      if (this.awayFrom < this.awayEnd) {
+        this.bringBack(this.awayFrom + BACK_AT_ONCE);
+        this.stopWork = later(slice);
+        return;
+      }
       // A card at least a slice, however long the last one took.
       while (this.cards.length < this.entries.length) {
         this.build(this.cards.length + 1);
@@ -365,10 +388,26 @@ class CardListView {
     this.work();
   }
 
-  /** Puts the list away: its cards stay as they are, and no work is done on them until the next draw. */
+  /**
+   * Puts the list away: its cards stay as they are, and no work is done on them until the next
+   * draw. Unless the host hides the list whole, its blocks are skipped without room.
+   */
   putAway() {
+    if (this.away) return;
     this.away = true;
     this.stop();
+    if (this.matches) return;
+    for (const block of this.blocks) block.classList.add(AWAY_CLASS);
+    this.awayFrom = 0;
+    this.awayEnd = this.blocks.length;
+  }
+
+  /** Brings the blocks put away back up to block `end`. */
+  private bringBack(end: number) {
+    const until = Math.min(end, this.awayEnd);
+    for (; this.awayFrom < until; this.awayFrom++) {
+      this.blocks[this.awayFrom]!.classList.remove(AWAY_CLASS);
+    }
   }
 
   stop() {
@@ -383,6 +422,8 @@ class CardListView {
       list.length = 0;
     }
     this.end = -1;
+    this.awayFrom = 0;
+    this.awayEnd = 0;
     this.heights.clear();
     this.resized.clear();
     this.unmeasured.clear();
@@ -564,8 +605,9 @@ export function CardList({
   const closeMenu = useCallback(() => setMenu((shown) => shown && { ...shown, open: false }), []);
   const dropMenu = useCallback(() => setMenu((shown) => (shown?.open ? shown : undefined)), []);
 
-  // A list put away keeps what the browser built for its cards (see CharacterCard.css), and is
-  // left out for screen readers; so is the list of matches with none.
+  // The whole list under a search is put away, its blocks skipped (see CharacterCard.css), and
+  // left out for screen readers; the list of matches goes whole while no search shows, and
+  // while it has none.
   const allAway = searching;
   const matchesAway = !searching || order.length === 0;
   return (
@@ -574,7 +616,6 @@ export function CardList({
         ref={allList}
         className="character-card-list"
         role="list"
-        hidden={allAway}
         aria-hidden={allAway || undefined}
         style={allAway ? undefined : style}
         onClick={onClick}
@@ -586,8 +627,7 @@ export function CardList({
         className="character-card-list"
         role="list"
         hidden={matchesAway}
-        aria-hidden={matchesAway || undefined}
-        style={matchesAway ? undefined : style}
+        style={style}
         onClick={onClick}
         onKeyDown={onKey}
         onKeyUp={onKey}
