@@ -1,8 +1,22 @@
-import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { SearchIndex } from '../../data/search/searchIndex';
 import { usePlatform } from '../../platform/PlatformProvider';
+import { inSlices } from '../../components/scheduling';
 import { useBackEntry } from '../../components/useBackEntry';
+import { useLatest } from '../../components/useLatest';
 import type { TitleSearch } from '../../components/TitleBar';
+
+/** Entries the index prepares a step, in the slices that follow its arrival. */
+const PREPARED_A_STEP = 40;
 
 /** A screen's search over its entries: what its title bar shows, and which entries it shows. */
 export interface EntrySearch {
@@ -45,9 +59,30 @@ export function useEntrySearch(entries: readonly string[]): EntrySearch {
     setQuery('');
   }, [release]);
 
+  // The index prepares the entries it has not seen in slices as it arrives, not in one long
+  // task before the first key; later lists (a deletion) bring few new entries, prepared at once.
+  const [warmed, setWarmed] = useState<SearchIndex>();
+  const entriesNow = useLatest(entries);
+  useEffect(() => {
+    if (!index || warmed === index) return;
+    let next = 0;
+    return inSlices(() => {
+      const list = entriesNow.current;
+      // A matcher over a part of the list prepares that part, kept by the index.
+      index.matcher(list.slice(next, next + PREPARED_A_STEP));
+      next += PREPARED_A_STEP;
+      if (next < list.length) return true;
+      startTransition(() => setWarmed(index));
+      return false;
+    });
+  }, [index, warmed, entriesNow]);
+
   // The field follows each key at once; the cards follow when there is time for them.
   const deferredQuery = useDeferredValue(query);
-  const matcher = useMemo(() => index?.matcher(entries), [index, entries]);
+  const matcher = useMemo(
+    () => (index && warmed === index ? index.matcher(entries) : undefined),
+    [index, warmed, entries],
+  );
   const shown = useMemo(
     () => (open && matcher && deferredQuery.trim() !== '' ? matcher(deferredQuery) : undefined),
     [open, matcher, deferredQuery],
