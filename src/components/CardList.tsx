@@ -51,6 +51,11 @@ const END_CLASS = `${BLOCK_CLASS}--end`;
 const AWAY_CLASS = `${BLOCK_CLASS}--away`;
 /** Blocks of a list put away brought back in the commit that shows it: its first screenful. */
 const BACK_AT_ONCE = Math.ceil(FIRST_CARDS / BLOCK_SIZE);
+/**
+ * Blocks brought back a slice after that: each frame that changes what is skipped walks every
+ * drawn card again, so the rest comes back in few frames.
+ */
+const BACK_A_SLICE = 32;
 
 /** Runs `work` once the page is idle, half a second later at the latest; the call calls it off. */
 const later = (work: () => void) => whenIdle(work, { timeout: 500, fallbackDelay: 0 });
@@ -60,16 +65,17 @@ const blockOf = (position: number) => Math.floor(position / BLOCK_SIZE);
 /**
  * The cards of one list, kept in the document by hand: React would spend several times the
  * browser's own work on thousands of identical rows. Cards are clones of one template, grouped
- * in blocks the browser skips while off screen; a card keeps its place, so it always shows (and
- * acts on) the entry at its position. The commit that shows the list builds its first
- * screenful; idle slices build the rest.
+ * in blocks; a card keeps its place, so it always shows (and acts on) the entry at its
+ * position. The commit that shows the list builds its first screenful; idle slices build the
+ * rest, block by block, each drawn from the start: Chromium leaves the cards of a skipped block
+ * out of the accessibility tree, and each change of what it skips costs a frame that walks
+ * every drawn card of the page.
  *
- * Chromium leaves the cards of a skipped block out of the accessibility tree. So once the list
- * is on screen, idle slices draw the blocks one by one for good, measure their cards (whose
- * heights then size a skipped block) and name each card's actions after its entry's reading,
- * which is slow to work out. A drawn block far off screen whose cards are about to change is
- * skipped again first, so that changing its cards costs no layout, and is drawn again in a
- * later slice.
+ * Idle slices also measure the cards (whose heights size a block while it is skipped) and name
+ * each card's actions after its entry's reading, which is slow to work out. A drawn block far
+ * off screen whose cards are about to change (a deletion moves the later entries up) is
+ * skipped first, so that changing its cards costs no layout, and is drawn again in a later
+ * slice.
  *
  * A list put away (the whole list under a search) keeps its cards as they are, in blocks the
  * browser skips without giving them room, and does no work until it is back: bringing it back
@@ -178,10 +184,12 @@ class CardListView {
       const index = blockOf(position);
       let block = this.blocks[index];
       if (!block) {
+        // Drawn from the start: a block the browser skips and then draws costs a frame that
+        // walks every drawn card of the list again, as each change of what is skipped does.
         block = document.createElement('div');
-        block.className = BLOCK_CLASS;
+        block.className = `${BLOCK_CLASS} ${DRAWN_CLASS}`;
         this.blocks.push(block);
-        this.blockDrawn.push(false);
+        this.blockDrawn.push(true);
         added.push(block);
       }
       const card = template.cloneNode(true) as HTMLElement;
@@ -318,9 +326,9 @@ class CardListView {
     const slice = () => {
       this.stopWork = undefined;
       const until = performance.now() + SLICE_MS;
-      // The blocks put away come back a screenful a slice, their cards as they were.
+      // The blocks put away come back in a few slices, their cards as they were.
       if (this.awayFrom < this.awayEnd) {
-        this.bringBack(this.awayFrom + BACK_AT_ONCE);
+        this.bringBack(this.awayFrom + BACK_A_SLICE);
         this.stopWork = later(slice);
         return;
       }
