@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useLayoutEffect,
   useMemo,
@@ -494,9 +495,10 @@ interface OpenMenu {
  * runs `onTap` when the host gives one (with `byLine`, each line of an entry is drawn, read
  * and tapped on its own, and `onTap` gets the line); each card's actions button ("Actions
  * for" the entry's reading) opens the list's one menu of `actions`, which act on the entry at
- * that card's list position at the moment of the choice.
+ * that card's list position at the moment of the choice. A render of its host with the same
+ * props (a key typed in a search) renders none of it again.
  */
-export function CardList({
+export const CardList = memo(function CardList({
   entries,
   shown,
   entryStyle,
@@ -657,4 +659,4 @@ export function CardList({
       )}
     </>
   );
-}
+});

@@ -1,7 +1,6 @@
 import {
   startTransition,
   useCallback,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -10,7 +9,7 @@ import {
 } from 'react';
 import type { SearchIndex } from '../../data/search/searchIndex';
 import { usePlatform } from '../../platform/PlatformProvider';
-import { inSlices } from '../../components/scheduling';
+import { afterNextPaint, inSlices } from '../../components/scheduling';
 import { useBackEntry } from '../../components/useBackEntry';
 import { useLatest } from '../../components/useLatest';
 import type { TitleSearch } from '../../components/TitleBar';
@@ -34,12 +33,16 @@ export function useEntrySearch(entries: readonly string[]): EntrySearch {
   const platform = usePlatform();
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
+  // The query the cards show: the frame of a key shows the field alone, the cards follow.
+  const [matchedQuery, setMatchedQuery] = useState('');
   const [index, setIndex] = useState<SearchIndex>();
-  // A page closed with its search open gives the search's history entry back.
-  const { hold, release } = useBackEntry(() => {
+  const close = useCallback(() => {
     setOpen(false);
     setQuery('');
-  });
+    setMatchedQuery('');
+  }, []);
+  // A page closed with its search open gives the search's history entry back.
+  const { hold, release } = useBackEntry(close);
 
   const onOpen = useCallback(() => {
     // Open already: it keeps its one entry and asks for no index again.
@@ -55,9 +58,8 @@ export function useEntrySearch(entries: readonly string[]): EntrySearch {
   // The bar's arrow: the entry goes without a back action.
   const onClose = useCallback(() => {
     release();
-    setOpen(false);
-    setQuery('');
-  }, [release]);
+    close();
+  }, [release, close]);
 
   // The index prepares the entries it has not seen in slices as it arrives, not in one long
   // task before the first key; later lists (a deletion) bring few new entries, prepared at once.
@@ -77,8 +79,13 @@ export function useEntrySearch(entries: readonly string[]): EntrySearch {
     });
   }, [index, warmed, entriesNow]);
 
-  // The field follows each key at once; the cards follow when there is time for them.
-  const deferredQuery = useDeferredValue(query);
+  // The field follows each key at once; the cards follow after the frame that shows the key,
+  // when there is time for them.
+  useEffect(() => {
+    if (query === '') return;
+    return afterNextPaint(() => startTransition(() => setMatchedQuery(query)));
+  }, [query]);
+  const deferredQuery = query === '' ? '' : matchedQuery;
   const matcher = useMemo(
     () => (index && warmed === index ? index.matcher(entries) : undefined),
     [index, warmed, entries],
