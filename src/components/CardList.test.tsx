@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { CardList } from './CardList';
 import { ToolkitTheme } from './ToolkitTheme';
 
@@ -23,37 +23,25 @@ function List({ shown }: { shown?: readonly number[] }) {
 
 const cardTexts = () => screen.queryAllByRole('listitem').map((card) => card.textContent);
 
-/** Lets the idle slices run (the clock's timers stand in for idle time), a bounded number of times. */
-function runSlices(times = 400) {
-  for (let slice = 0; slice < times; slice++) {
-    act(() => {
-      vi.advanceTimersByTime(50);
-    });
-  }
-}
+/** Waits, a bounded time, for the idle slices to have done `check`'s part. */
+const afterSlices = (check: () => void) => waitFor(check, { timeout: 10_000 });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-test('a list builds its first screenful in the commit that shows it, and the rest of its cards after', () => {
+test('a list builds its first screenful in the commit that shows it, and the rest of its cards after', async () => {
   render(<List />);
   const first = cardTexts();
   expect(first.length).toBeGreaterThan(7);
   expect(first.length).toBeLessThan(ENTRIES.length);
   expect(first).toEqual(ENTRIES.slice(0, first.length));
 
-  runSlices();
-  expect(cardTexts()).toEqual(ENTRIES);
+  await afterSlices(() => expect(cardTexts()).toEqual(ENTRIES));
 });
 
-test("a search touches none of the whole list's cards; closing it brings the first screenful back at once, the rest after", () => {
+test("a search touches none of the whole list's cards; closing it brings the first screenful back at once, the rest after", async () => {
   const { container, rerender } = render(<List />);
-  runSlices();
+  // Every card built and told its reading, so that no slice is left to change one.
+  await afterSlices(() =>
+    expect(container.querySelectorAll('[aria-description]')).toHaveLength(ENTRIES.length),
+  );
   const whole = container.querySelector<HTMLElement>('.character-card-list')!;
   const blocks = [...whole.children];
   const changes = new MutationObserver(() => undefined);
@@ -69,8 +57,9 @@ test("a search touches none of the whole list's cards; closing it brings the fir
   const away = blocks.map((block) => block.classList.contains(AWAY));
   expect(away[0]).toBe(false);
   expect(away.at(-1)).toBe(true);
-  runSlices();
-  expect(blocks.filter((block) => block.classList.contains(AWAY))).toEqual([]);
+  await afterSlices(() =>
+    expect(blocks.filter((block) => block.classList.contains(AWAY))).toEqual([]),
+  );
 
   // Only the list and its blocks were put away and brought back: not one card changed.
   const touched = changes

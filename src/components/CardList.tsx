@@ -28,7 +28,7 @@ import {
   type EntryStyle,
 } from './characterCard';
 import { CardMenu } from './CardMenu';
-import { whenIdle } from './scheduling';
+import { afterNextPaint, whenIdle } from './scheduling';
 import { useLatest } from './useLatest';
 import { useReadyWhenIdle } from './useReadyWhenIdle';
 
@@ -173,7 +173,9 @@ class CardListView {
     }
     this.build(Math.max(this.cards.length, FIRST_CARDS));
     this.giveSizes();
-    this.work();
+    // The frame of the change shows it alone: an idle moment before that frame would add more.
+    this.stop();
+    this.work(true);
   }
 
   /** Builds the cards of the entries not yet on one, up to `count` cards in all. */
@@ -311,7 +313,7 @@ class CardListView {
    * Builds the cards still to build, then draws, measures and names block after block, in idle
    * slices, from the first left to do.
    */
-  private work() {
+  private work(afterPaint = false) {
     const building = this.cards.length < this.entries.length || this.awayFrom < this.awayEnd;
     if (this.away || this.stopWork || (!building && this.next >= this.blocks.length)) return;
     // New matches are built at once; drawing them waits until the keys stop.
@@ -346,7 +348,18 @@ class CardListView {
       this.giveSizes();
       this.work();
     };
-    this.stopWork = later(slice);
+    if (!afterPaint) {
+      this.stopWork = later(slice);
+      return;
+    }
+    let stopIdle: (() => void) | undefined;
+    const stopPaint = afterNextPaint(() => {
+      stopIdle = later(slice);
+    });
+    this.stopWork = () => {
+      stopPaint();
+      stopIdle?.();
+    };
   }
 
   /**
