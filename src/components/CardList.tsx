@@ -80,7 +80,7 @@ const blockOf = (position: number) => Math.floor(position / BLOCK_SIZE);
  *
  * A list put away (the whole list under a search) keeps its cards as they are, in blocks the
  * browser skips without giving them room, and does no work until it is back: bringing it back
- * shows its first screenful at once and the rest of its blocks in idle slices, so that no
+ * shows its first screenful at once and the rest of its blocks in a few idle slices, so that no
  * frame restyles or paints the whole list.
  */
 class CardListView {
