@@ -56,7 +56,7 @@ const BACK_AT_ONCE = Math.ceil(FIRST_CARDS / BLOCK_SIZE);
  * Blocks brought back a slice after that: each frame that changes what is skipped walks every
  * drawn card again, so the rest comes back in few frames.
  */
-const BACK_A_SLICE = 32;
+const BACK_A_SLICE = 16;
 
 /** Runs `work` once the page is idle, half a second later at the latest; the call calls it off. */
 const later = (work: () => void) => whenIdle(work, { timeout: 500, fallbackDelay: 0 });
