@@ -12,13 +12,18 @@ const WAIT_MS = 30_000;
 const FRAME_MS = 1000 / 60;
 // What a player types, one key at a time: a word of a name, a kaomoji feeling, a text piece.
 const TYPED = ['heart', 'table flip', 'player 42'];
-// The cards shown: those a search leaves out stay in the document, hidden.
-const SHOWN_CARDS = '[data-page] [role="listitem"]:not([hidden])';
+// The cards shown: a search's matches have a list of their own; the whole list stays in the
+// document under it, left out for screen readers and its blocks put away.
+const SHOWN_CARDS =
+  '[data-page] [role="list"]:not([hidden]):not([aria-hidden]) > :not(.character-card-block--away) > [role="listitem"]';
+/** The cards of a screenful: the first of them back tells that closing a search has shown. */
+const SCREENFUL = 8;
 
 declare global {
   interface Window {
     __search?: typeof import('../src/data/search/searchIndex');
     __keyTiming?: Promise<number>;
+    __closeTiming?: Promise<{ first: number; all: number }>;
   }
 }
 
@@ -133,19 +138,22 @@ async function timeKeystrokes(page: Page, entries: string[], typed: string, expe
     times.push(await page.evaluate(() => window.__keyTiming!));
   }
 
-  // Closing the search: from the tap to the frame with every card back.
+  // Closing the search: from the tap to the frame with a screenful back, and to every card back.
   await page.evaluate(
-    ({ count, waitMs, selector }) => {
-      window.__keyTiming = new Promise<number>((resolve, reject) => {
+    ({ count, screenful, waitMs, selector }) => {
+      window.__closeTiming = new Promise((resolve, reject) => {
         const button = document.querySelector('[aria-label="Close search"]')!;
         button.addEventListener(
           'click',
           () => {
             const start = performance.now();
+            let first: number | undefined;
             const check = () => {
               const shown = document.querySelectorAll(selector).length;
-              if (shown === count) resolve(performance.now() - start);
-              else if (performance.now() - start > waitMs) reject(new Error(`${shown} cards`));
+              const now = performance.now() - start;
+              if (shown >= screenful) first ??= now;
+              if (shown === count) resolve({ first: first!, all: now });
+              else if (now > waitMs) reject(new Error(`${shown} cards`));
               else requestAnimationFrame(check);
             };
             requestAnimationFrame(check);
@@ -154,10 +162,10 @@ async function timeKeystrokes(page: Page, entries: string[], typed: string, expe
         );
       });
     },
-    { count: ENTRIES, waitMs: WAIT_MS, selector: SHOWN_CARDS },
+    { count: ENTRIES, screenful: SCREENFUL, waitMs: WAIT_MS, selector: SHOWN_CARDS },
   );
   await page.getByRole('button', { name: 'Close search' }).tap();
-  return { times, close: await page.evaluate(() => window.__keyTiming!) };
+  return { times, close: await page.evaluate(() => window.__closeTiming!) };
 }
 
 const bench = await startBrowserBench();
@@ -184,7 +192,8 @@ try {
       `search in Hot characters, typing "${typed}" over ${ENTRIES} at ${SLOW_DOWN}x CPU: ` +
         `key to narrowed cards median ${median(times).toFixed(0)} ms, worst ` +
         `${Math.max(...times).toFixed(0)} ms (first key ${times[0]!.toFixed(0)} ms, to ` +
-        `${expected[0]} cards); closing it to all cards ${close.toFixed(0)} ms`,
+        `${expected[0]} cards); closing it to a screenful of cards ${close.first.toFixed(0)} ms, ` +
+        `to all cards ${close.all.toFixed(0)} ms`,
     );
   }
 } finally {

@@ -104,9 +104,9 @@ test('copy still works where the clipboard API is refused', async ({ page, conte
 });
 
 /**
- * Where the list's cards stand: the list's height, the positions in the whole list of the cards
- * shown, their heights, the space from each shown card's bottom to the next one's top, and how
- * tall the shown cards are stacked with 4 between them.
+ * Where the list's cards stand: the list's height, the entries of the cards shown, their
+ * heights, the space from each shown card's bottom to the next one's top, and how tall the
+ * shown cards are stacked with 4 between them.
  */
 function cardLayout(page: Page) {
   return page.getByRole('list').evaluate((list) => {
@@ -116,7 +116,7 @@ function cardLayout(page: Page) {
     const heights = boxes.map((box) => box.height);
     return {
       height: list.getBoundingClientRect().height,
-      positions: shown.map((card) => all.indexOf(card)),
+      texts: shown.map((card) => card.textContent ?? ''),
       heights,
       gaps: [...new Set(boxes.slice(1).map((box, index) => box.top - boxes[index]!.bottom))],
       stacked: heights.reduce((sum, height) => sum + height + 4, 0) - 4,
@@ -141,23 +141,21 @@ test('a search lays its matches out one below another, however far apart in the 
 
   await page.getByRole('button', { name: 'Search' }).tap();
   await page.getByRole('searchbox', { name: 'Search' }).fill('star');
-  await expect.poll(async () => (await cardLayout(page)).positions.length).toBeLessThan(50);
+  await expect.poll(async () => (await cardLayout(page)).texts.length).toBeLessThan(50);
   const narrowed = await cardLayout(page);
-  // The matches lie far apart, with many cards left out between them.
-  expect(narrowed.positions.length).toBeGreaterThan(2);
-  expect(narrowed.positions.at(-1)! - narrowed.positions[0]!).toBeGreaterThan(100);
-  expect(await page.getByRole('listitem').allTextContents()).toEqual(
-    narrowed.positions.map((position) => entries[position]),
-  );
+  // The matches lie far apart in the list, with many entries left out between them.
+  const positions = narrowed.texts.map((text) => entries.indexOf(text));
+  expect(positions.length).toBeGreaterThan(2);
+  expect(Math.max(...positions) - Math.min(...positions)).toBeGreaterThan(100);
+  expect(await page.getByRole('listitem').allTextContents()).toEqual(narrowed.texts);
   expect(narrowed).toMatchObject({ height: narrowed.stacked, gaps: [4] });
   // The last match acts on its own entry.
-  await chooseOnCard(page, narrowed.positions.length - 1, 'Copy');
+  await chooseOnCard(page, narrowed.texts.length - 1, 'Copy');
   await expect(page.getByText('Copied to Clipboard')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-    entries[narrowed.positions.at(-1)!],
-  );
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(narrowed.texts.at(-1));
 
+  // The first screenful comes back at once, the rest of the list after.
   await page.getByRole('button', { name: 'Close search' }).tap();
   await expect(page.getByRole('listitem')).toHaveCount(entries.length);
-  expect(await cardLayout(page)).toEqual(whole);
+  await expect.poll(() => cardLayout(page)).toEqual(whole);
 });

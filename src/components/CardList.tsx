@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useLayoutEffect,
   useMemo,
@@ -27,23 +28,35 @@ import {
   type EntryStyle,
 } from './characterCard';
 import { CardMenu } from './CardMenu';
-import { whenIdle } from './scheduling';
+import { afterNextPaint, whenIdle } from './scheduling';
 import { useLatest } from './useLatest';
 import { useReadyWhenIdle } from './useReadyWhenIdle';
 
 const LIST_MARGIN: CSSProperties = { margin: 8 };
 /** Cards a block holds: a few screens' worth, so that few blocks are watched and drawn. */
-const BLOCK_SIZE = 20;
-/** How long one idle slice of drawing blocks and naming cards may hold the page, in ms. */
-const SLICE_MS = 8;
+const BLOCK_SIZE = 8;
+/** Cards built in the commit that shows a list: its first screenful; the rest follow in slices. */
+const FIRST_CARDS = 2 * BLOCK_SIZE;
+/** How long one idle slice of building, drawing and naming cards may hold the page, in ms. */
+const SLICE_MS = 4;
 /**
- * How long after a change of the cards shown among those drawn (a key typed in a search) the
- * slices wait, in ms: a block drawn between two keys would cost the next one its layout.
+ * How long after new matches the slices of their list wait, in ms: a block drawn between two
+ * keys would cost the next one its layout.
  */
 const PAUSE_MS = 1000;
+/** Blocks at the top of a list of matches, on screen when they change: never skipped again. */
+const TOP_BLOCKS = 2;
 const BLOCK_CLASS = 'character-card-block';
 const DRAWN_CLASS = `${BLOCK_CLASS}--drawn`;
 const END_CLASS = `${BLOCK_CLASS}--end`;
+const AWAY_CLASS = `${BLOCK_CLASS}--away`;
+/** Blocks of a list put away brought back in the commit that shows it: its first screenful. */
+const BACK_AT_ONCE = Math.ceil(FIRST_CARDS / BLOCK_SIZE);
+/**
+ * Blocks brought back a slice after that: each frame that changes what is skipped walks every
+ * drawn card again, so the rest comes back in few frames.
+ */
+const BACK_A_SLICE = 16;
 
 /** Runs `work` once the page is idle, half a second later at the latest; the call calls it off. */
 const later = (work: () => void) => whenIdle(work, { timeout: 500, fallbackDelay: 0 });
@@ -53,92 +66,99 @@ const blockOf = (position: number) => Math.floor(position / BLOCK_SIZE);
 /**
  * The cards of one list, kept in the document by hand: React would spend several times the
  * browser's own work on thousands of identical rows. Cards are clones of one template, grouped
- * in blocks the browser skips while off screen; a card keeps its place, so it always shows (and
- * acts on) the entry at its position. Entries that leave a search's matches are hidden, not
- * removed, so closing the search has nothing to build again. A ranked search moves only its
- * shown cards, and back again before the next drawing.
+ * in blocks; a card keeps its place, so it always shows (and acts on) the entry at its
+ * position. The commit that shows the list builds its first screenful; idle slices build the
+ * rest, block by block, each drawn from the start: Chromium leaves the cards of a skipped block
+ * out of the accessibility tree, and each change of what it skips costs a frame that walks
+ * every drawn card of the page.
  *
- * Chromium leaves the cards of a skipped block out of the accessibility tree. So once the list
- * is on screen, idle slices draw the blocks one by one for good, measure their cards (whose
- * heights then size a skipped block) and name each card's actions after its entry's reading,
- * which is slow to work out. A drawn block far off screen whose cards are about to change is
- * skipped again first, so that hiding or changing its cards costs no layout, and is drawn
- * again in a later slice.
+ * Idle slices also measure the cards (whose heights size a block while it is skipped) and name
+ * each card's actions after its entry's reading, which is slow to work out. A drawn block far
+ * off screen whose cards are about to change (a deletion moves the later entries up) is
+ * skipped first, so that changing its cards costs no layout, and is drawn again in a later
+ * slice.
+ *
+ * A list put away (the whole list under a search) keeps its cards as they are, in blocks the
+ * browser skips without giving them room, and does no work until it is back: bringing it back
+ * shows its first screenful at once and the rest of its blocks in a few idle slices, so that no
+ * frame restyles or paints the whole list.
  */
 class CardListView {
   private readonly cards: HTMLElement[] = [];
   /** The entry each card shows, and the one its reading was worked out for. */
   private readonly drawn: string[] = [];
   private readonly named: (string | undefined)[] = [];
-  private readonly hidden: boolean[] = [];
   /**
    * The height of a card showing each entry, as last measured: an entry's card is as high
    * wherever it stands, so a deletion that moves the entries up needs no new measuring.
    */
   private readonly heights = new Map<string, number>();
   private readonly blocks: HTMLElement[] = [];
-  private readonly blockShown: number[] = [];
-  private readonly blockEnd: boolean[] = [];
   private readonly blockDrawn: boolean[] = [];
-  /** The positions of the cards moved out of list order by a ranking. */
-  private readonly moved: number[] = [];
+  /** The block marked as the list's last. */
+  private end = -1;
   /** Blocks whose size is to be given again, and those to draw or measure again. */
   private readonly resized = new Set<number>();
   private readonly unmeasured = new Set<number>();
   /** The first block that may still be undrawn, or hold cards not yet measured or named. */
   private next = 0;
-  /** The window's width when the cards were measured: a new one changes their heights. */
-  private measuredAt = window.innerWidth;
+  /**
+   * The window's width when the cards were measured: a new one changes their heights. Read in
+   * an idle slice, as reading it lays the page out.
+   */
+  private measuredAt: number | undefined;
+  private entries: readonly string[] = [];
   private template: HTMLElement | undefined;
   /** The entries are drawn line by line, each line read on its own. */
   private byLine = false;
   private stopWork: (() => void) | undefined;
-  /** The positions last shown, and when the slices may start again after a change of them. */
-  private shown: readonly number[] | undefined;
+  /** When the slices may start again after new matches. */
   private pausedUntil = 0;
+  private away = false;
+  /** The blocks still put away, from `awayFrom` up to `awayEnd`: skipped without room. */
+  private awayFrom = 0;
+  private awayEnd = 0;
 
-  constructor(private readonly list: HTMLElement) {}
+  /**
+   * `matches`: the list shows a search's matches, which start from its top at each change; its
+   * host hides it whole when it is put away.
+   */
+  constructor(
+    private readonly list: HTMLElement,
+    private readonly matches = false,
+  ) {}
 
   positionOf(card: Element): number {
     return this.cards.indexOf(card as HTMLElement);
   }
 
-  draw(
-    entries: readonly string[],
-    template: HTMLElement,
-    shown: readonly number[] | undefined,
-    ranked: boolean,
-    byLine: boolean,
-  ) {
-    this.putBack();
+  draw(entries: readonly string[], template: HTMLElement, byLine: boolean) {
+    if (this.away) {
+      this.away = false;
+      this.bringBack(BACK_AT_ONCE);
+    }
     if (template !== this.template) {
       this.clear();
       this.template = template;
       this.byLine = byLine;
     }
-    const hide = shown && new Uint8Array(entries.length).fill(1);
-    if (hide && shown) for (const position of shown) hide[position] = 0;
-    const changing = this.blocksToChange(entries, hide);
-    if (shown !== this.shown && changing.size > 0) this.pausedUntil = performance.now() + PAUSE_MS;
-    this.shown = shown;
-    // The block of the last card shown is laid out in any case: its last space meets the list's.
-    let last = entries.length - 1;
-    while (last >= 0 && hide?.[last] === 1) last--;
-    changing.delete(blockOf(last));
+    this.entries = entries;
+    const changing = this.blocksToChange(entries);
+    if (this.matches && changing.size > 0) this.pausedUntil = performance.now() + PAUSE_MS;
+    // The last block is laid out in any case: its last space meets the list's.
+    changing.delete(blockOf(Math.min(entries.length, this.cards.length) - 1));
     this.release(changing);
 
     while (this.cards.length > entries.length) {
       this.cards.pop()?.remove();
       this.drawn.pop();
       this.named.pop();
-      this.hidden.pop();
       this.changed(blockOf(this.cards.length));
     }
-    const blockCount = Math.ceil(entries.length / BLOCK_SIZE);
+    const blockCount = Math.ceil(this.cards.length / BLOCK_SIZE);
     while (this.blocks.length > blockCount) {
       this.blocks.pop()?.remove();
-      this.blockShown.pop();
-      this.blockEnd.pop();
+      this.awayEnd = Math.min(this.awayEnd, this.blocks.length);
       this.blockDrawn.pop();
       this.resized.delete(this.blocks.length);
       this.unmeasured.delete(this.blocks.length);
@@ -151,17 +171,28 @@ class CardListView {
         this.changed(blockOf(position));
       }
     }
+    this.build(Math.max(this.cards.length, FIRST_CARDS));
+    this.giveSizes();
+    // The frame of the change shows it alone: an idle moment before that frame would add more.
+    this.stop();
+    this.work(true);
+  }
+
+  /** Builds the cards of the entries not yet on one, up to `count` cards in all. */
+  private build(count: number) {
+    const template = this.template!;
     const added: HTMLElement[] = [];
-    for (let position = this.cards.length; position < entries.length; position++) {
+    const until = Math.min(count, this.entries.length);
+    for (let position = this.cards.length; position < until; position++) {
       const index = blockOf(position);
       let block = this.blocks[index];
       if (!block) {
+        // Drawn from the start: a block the browser skips and then draws costs a frame that
+        // walks every drawn card of the list again, as each change of what is skipped does.
         block = document.createElement('div');
-        block.className = BLOCK_CLASS;
+        block.className = `${BLOCK_CLASS} ${DRAWN_CLASS}`;
         this.blocks.push(block);
-        this.blockShown.push(-1);
-        this.blockEnd.push(false);
-        this.blockDrawn.push(false);
+        this.blockDrawn.push(true);
         added.push(block);
       }
       const card = template.cloneNode(true) as HTMLElement;
@@ -169,80 +200,54 @@ class CardListView {
       this.cards.push(card);
       this.drawn.push('');
       this.named.push(undefined);
-      this.hidden.push(false);
-      this.setEntry(position, entries[position]!);
+      this.setEntry(position, this.entries[position]!);
       this.changed(index);
     }
     if (added.length > 0) this.list.append(...added);
-    this.show(hide);
-    if (ranked && shown) this.arrange(shown);
-    this.giveSizes();
-    this.work();
+    this.markEnd();
+  }
+
+  /** Marks the last block as such, and only it. */
+  private markEnd() {
+    const end = this.blocks.length - 1;
+    if (end === this.end) return;
+    this.blocks[this.end]?.classList.remove(END_CLASS);
+    this.blocks[end]?.classList.add(END_CLASS);
+    // The block that was last is contained now, and sized when skipped.
+    if (this.end >= 0 && this.end < this.blocks.length) this.changed(this.end);
+    this.end = end;
   }
 
   /**
-   * Moves the shown cards into the order of `order` over the places they hold in list order, so
-   * that each block keeps as many shown cards as `show` counted in it. Only the blocks whose
-   * cards change are touched; readers and the focus follow the cards' new order.
+   * The drawn blocks whose cards `entries` change: cards gone or changed. Cards added go to the
+   * last block, which is laid out in any case, and to new ones.
    */
-  private arrange(order: readonly number[]) {
-    const places = Int32Array.from(order).sort();
-    let start = 0;
-    while (start < places.length) {
-      const block = Math.floor(places[start]! / BLOCK_SIZE);
-      let end = start;
-      let inPlace = true;
-      for (; end < places.length && Math.floor(places[end]! / BLOCK_SIZE) === block; end++) {
-        if (order[end] !== places[end]) inPlace = false;
-      }
-      if (!inPlace) {
-        const moving = order.slice(start, end);
-        this.blocks[block]!.append(...moving.map((position) => this.cards[position]!));
-        this.moved.push(...moving);
-      }
-      start = end;
-    }
-  }
-
-  /** Puts the cards `arrange` moved back in list order, each into its own block. */
-  private putBack() {
-    this.moved.sort((a, b) => b - a);
-    // From the last: the card after each one is already back in place.
-    for (const position of this.moved) {
-      const next = position + 1;
-      const after = next % BLOCK_SIZE !== 0 ? this.cards[next] : undefined;
-      this.blocks[Math.floor(position / BLOCK_SIZE)]!.insertBefore(
-        this.cards[position]!,
-        after ?? null,
-      );
-    }
-    this.moved.length = 0;
-  }
-
-  /** The drawn blocks whose cards `entries` and `hide` change: cards gone, changed, added or toggled. */
-  private blocksToChange(entries: readonly string[], hide: Uint8Array | undefined): Set<number> {
+  private blocksToChange(entries: readonly string[]): Set<number> {
     const changing = new Set<number>();
     for (let position = 0; position < this.cards.length; position++) {
       const index = blockOf(position);
       if (!this.blockDrawn[index] || changing.has(index)) continue;
-      const gone = position >= entries.length;
-      const toggled = (hide?.[position] === 1) !== this.hidden[position];
-      if (gone || toggled || this.drawn[position] !== entries[position]) changing.add(index);
+      if (position >= entries.length || this.drawn[position] !== entries[position]) {
+        changing.add(index);
+      }
     }
-    if (this.cards.length < entries.length) changing.add(blockOf(this.cards.length));
     return changing;
   }
 
   /**
    * Lets the drawn blocks of `indices` that lie more than a screen away be skipped again, laid
    * out once so before their cards change: the browser skips a block from its next layout on,
-   * and its cards' changes would otherwise be laid out first. Read before anything changes, the
-   * blocks' places cost no layout.
+   * and its cards' changes would otherwise be laid out first. A list of matches shows from its
+   * top after a change, so its blocks below the top ones are far without asking the layout;
+   * elsewhere, read before anything changes, the blocks' places cost no layout.
    */
-  private release(indices: Iterable<number>) {
-    const height = window.innerHeight;
+  private release(indices: ReadonlySet<number>) {
+    // Read only when needed: the window's height lays the page out.
+    let height: number | undefined;
     const far = [...indices].filter((index) => {
       if (!this.blockDrawn[index]) return false;
+      if (this.matches) return index >= TOP_BLOCKS;
+      height ??= window.innerHeight;
       const { top, bottom } = this.blocks[index]!.getBoundingClientRect();
       return bottom < -height || top > 2 * height;
     });
@@ -256,32 +261,6 @@ class CardListView {
     void this.blocks[far[0]!]!.offsetHeight;
   }
 
-  /** Shows the cards `hide` leaves (every card when undefined) and hides the others. */
-  private show(hide: Uint8Array | undefined) {
-    const counts = this.blockShown.map(() => 0);
-    for (let position = 0; position < this.cards.length; position++) {
-      const hidden = hide?.[position] === 1;
-      if (hidden !== this.hidden[position]) {
-        this.changed(blockOf(position));
-        this.cards[position]!.hidden = hidden;
-        this.hidden[position] = hidden;
-      }
-      if (!hidden) counts[blockOf(position)]!++;
-    }
-    const end = counts.findLastIndex((count) => count > 0);
-    this.blocks.forEach((block, index) => {
-      const count = counts[index]!;
-      if (count !== this.blockShown[index]) {
-        block.hidden = count === 0;
-        this.blockShown[index] = count;
-      }
-      if (this.blockEnd[index] !== (index === end)) {
-        block.classList.toggle(END_CLASS, index === end);
-        this.blockEnd[index] = index === end;
-      }
-    });
-  }
-
   /** Notes a change of the cards of block `index`: its size is given again, and it is seen to again. */
   private changed(index: number) {
     this.resized.add(index);
@@ -290,21 +269,19 @@ class CardListView {
   }
 
   /**
-   * Gives each skipped block noted since the room its shown cards take: their measured heights
-   * where known (the style adds the rest).
+   * Gives each skipped block noted since the room its cards take: their measured heights where
+   * known (the style adds the rest).
    */
   private giveSizes() {
     for (const index of this.resized) {
       // A block drawn takes the room its cards take; its size waits until it is skipped again.
-      if (this.blockDrawn[index] && this.blockShown[index]! > 0) continue;
+      if (this.blockDrawn[index]) continue;
       this.resized.delete(index);
       let measured = 0;
       let unmeasured = 0;
-      let cards = 0;
-      const end = Math.min((index + 1) * BLOCK_SIZE, this.cards.length);
-      for (let position = index * BLOCK_SIZE; position < end; position++) {
-        if (this.hidden[position]) continue;
-        cards++;
+      const start = index * BLOCK_SIZE;
+      const end = Math.min(start + BLOCK_SIZE, this.cards.length);
+      for (let position = start; position < end; position++) {
         const height = this.heights.get(this.drawn[position]!);
         if (height) measured += height;
         else unmeasured++;
@@ -312,7 +289,7 @@ class CardListView {
       const style = this.blocks[index]?.style;
       style?.setProperty('--measured', `${measured}px`);
       style?.setProperty('--unmeasured', String(unmeasured));
-      style?.setProperty('--cards', String(cards));
+      style?.setProperty('--cards', String(end - start));
     }
   }
 
@@ -332,11 +309,16 @@ class CardListView {
     this.named[position] = reading === undefined ? undefined : this.drawn[position];
   }
 
-  /** Draws, measures and names block after block in idle slices, from the first left to do. */
-  private work() {
-    if (this.stopWork || this.next >= this.blocks.length) return;
+  /**
+   * Builds the cards still to build, then draws, measures and names block after block, in idle
+   * slices, from the first left to do.
+   */
+  private work(afterPaint = false) {
+    const building = this.cards.length < this.entries.length || this.awayFrom < this.awayEnd;
+    if (this.away || this.stopWork || (!building && this.next >= this.blocks.length)) return;
+    // New matches are built at once; drawing them waits until the keys stop.
     const wait = this.pausedUntil - performance.now();
-    if (wait > 0) {
+    if (!building && wait > 0) {
       const timer = setTimeout(() => {
         this.stopWork = undefined;
         this.work();
@@ -347,37 +329,62 @@ class CardListView {
     const slice = () => {
       this.stopWork = undefined;
       const until = performance.now() + SLICE_MS;
-      while (this.next < this.blocks.length && performance.now() < until) {
+      // The blocks put away come back in a few slices, their cards as they were.
+      if (this.awayFrom < this.awayEnd) {
+        this.bringBack(this.awayFrom + BACK_A_SLICE);
+        this.stopWork = later(slice);
+        return;
+      }
+      // A card at least a slice, however long the last one took.
+      while (this.cards.length < this.entries.length) {
+        this.build(this.cards.length + 1);
+        if (performance.now() >= until) break;
+      }
+      const paused = performance.now() < this.pausedUntil;
+      while (!paused && this.next < this.blocks.length && performance.now() < until) {
         if (!this.settle(this.next, until)) break;
         this.next++;
       }
       this.giveSizes();
       this.work();
     };
-    this.stopWork = later(slice);
+    if (!afterPaint) {
+      this.stopWork = later(slice);
+      return;
+    }
+    let stopIdle: (() => void) | undefined;
+    const stopPaint = afterNextPaint(() => {
+      stopIdle = later(slice);
+    });
+    this.stopWork = () => {
+      stopPaint();
+      stopIdle?.();
+    };
   }
 
   /**
-   * Draws block `index` when it shows cards and measures those not measured yet, then names
-   * its cards until `until`; true when all is done.
+   * Draws block `index` and measures the cards not measured yet, then names its cards until
+   * `until`; true when all is done.
    */
   private settle(index: number, until: number): boolean {
     const start = index * BLOCK_SIZE;
     const end = Math.min(start + BLOCK_SIZE, this.cards.length);
-    if (this.blockShown[index]! > 0 && this.unmeasured.delete(index)) {
+    if (this.unmeasured.delete(index)) {
       if (!this.blockDrawn[index]) {
         this.blocks[index]!.classList.add(DRAWN_CLASS);
         this.blockDrawn[index] = true;
       }
       // The first height read lays the block out, here in the slice rather than in a frame.
+      this.measuredAt ??= window.innerWidth;
       for (let position = start; position < end; position++) {
         const entry = this.drawn[position]!;
-        if (this.hidden[position] || this.heights.has(entry)) continue;
+        if (this.heights.has(entry)) continue;
         const { height } = this.cards[position]!.getBoundingClientRect();
         // A list out of the page (display: none) has nothing to measure.
         if (height > 0) this.heights.set(entry, height);
         this.resized.add(index);
       }
+      if (performance.now() >= until) return false;
     }
     // One card at least a call, however long the drawing took.
     let named = 0;
@@ -395,12 +402,34 @@ class CardListView {
 
   /** After a resize of the window: a new width changes the cards' heights, to be measured anew. */
   resize() {
-    if (window.innerWidth === this.measuredAt) return;
+    if (this.measuredAt === undefined || window.innerWidth === this.measuredAt) return;
     this.measuredAt = window.innerWidth;
     this.heights.clear();
     this.blocks.forEach((_, index) => this.changed(index));
     this.giveSizes();
     this.work();
+  }
+
+  /**
+   * Puts the list away: its cards stay as they are, and no work is done on them until the next
+   * draw. Unless the host hides the list whole, its blocks are skipped without room.
+   */
+  putAway() {
+    if (this.away) return;
+    this.away = true;
+    this.stop();
+    if (this.matches) return;
+    for (const block of this.blocks) block.classList.add(AWAY_CLASS);
+    this.awayFrom = 0;
+    this.awayEnd = this.blocks.length;
+  }
+
+  /** Brings the blocks put away back up to block `end`. */
+  private bringBack(end: number) {
+    const until = Math.min(end, this.awayEnd);
+    for (; this.awayFrom < until; this.awayFrom++) {
+      this.blocks[this.awayFrom]!.classList.remove(AWAY_CLASS);
+    }
   }
 
   stop() {
@@ -411,18 +440,12 @@ class CardListView {
   private clear() {
     this.stop();
     for (const block of this.blocks) block.remove();
-    for (const list of [
-      this.cards,
-      this.drawn,
-      this.named,
-      this.hidden,
-      this.blocks,
-      this.blockShown,
-      this.blockEnd,
-      this.blockDrawn,
-    ]) {
+    for (const list of [this.cards, this.drawn, this.named, this.blocks, this.blockDrawn]) {
       list.length = 0;
     }
+    this.end = -1;
+    this.awayFrom = 0;
+    this.awayEnd = 0;
     this.heights.clear();
     this.resized.clear();
     this.unmeasured.clear();
@@ -430,10 +453,21 @@ class CardListView {
   }
 }
 
-/** The position of the card that `target` lies in, or -1. */
-function positionAt(view: CardListView | null, target: EventTarget): number {
+/** The two lists of cards: the whole list, and a search's matches in their order. */
+interface Views {
+  all: CardListView;
+  matches: CardListView;
+  /** The list position of each card of the matches. */
+  order: readonly number[];
+}
+
+/** The list position of the entry on the card that `target` lies in, or -1. */
+function positionAt(views: Views | null, target: EventTarget): number {
   const card = target instanceof Element ? target.closest(`.${CARD_CLASS}`) : null;
-  return card && view ? view.positionOf(card) : -1;
+  if (!card || !views) return -1;
+  const all = views.all.positionOf(card);
+  if (all >= 0) return all;
+  return views.order[views.matches.positionOf(card)] ?? -1;
 }
 
 /**
@@ -466,15 +500,18 @@ interface OpenMenu {
 }
 
 /**
- * One card per entry, in order and all in the document at once, laid out at full height with a
- * margin of 8; only the entries at the positions in `shown`, when given (a search's matches),
- * are drawn: in list order, or in the order of `shown` when `ranked`. A tap on an entry, or
- * Enter or Space on it, runs `onTap` when the host gives one (with `byLine`, each line of an
- * entry is drawn, read and tapped on its own, and `onTap` gets the line);
- * each card's actions button ("Actions for" the entry's reading) opens the list's one menu of
- * `actions`, which act on the entry at that card's position at the moment of the choice.
+ * One card per entry, in order and all in the document (the first screenful at once, the rest
+ * in idle slices), laid out at full height with a margin of 8. With `shown` (a search's
+ * matches), only the entries at those positions show, in a list of their own: in list order,
+ * or in the order of `shown` when `ranked`; the whole list stays built but put away, so that
+ * bringing it back restyles none of its cards. A tap on an entry, or Enter or Space on it,
+ * runs `onTap` when the host gives one (with `byLine`, each line of an entry is drawn, read
+ * and tapped on its own, and `onTap` gets the line); each card's actions button ("Actions
+ * for" the entry's reading) opens the list's one menu of `actions`, which act on the entry at
+ * that card's list position at the moment of the choice. A render of its host with the same
+ * props (a key typed in a search) renders none of it again.
  */
-export function CardList({
+export const CardList = memo(function CardList({
   entries,
   shown,
   entryStyle,
@@ -500,8 +537,9 @@ export function CardList({
   /** The list's spacing around the cards; a margin of 8 unless given. */
   style?: CSSProperties;
 }) {
-  const list = useRef<HTMLDivElement>(null);
-  const view = useRef<CardListView>(null);
+  const allList = useRef<HTMLDivElement>(null);
+  const matchList = useRef<HTMLDivElement>(null);
+  const views = useRef<Views>(null);
   const latest = useLatest({ entries, actions, onTap });
   const [menu, setMenu] = useState<OpenMenu>();
   // The menu is drawn closed once the page is idle, so that a tap on a card's button only shows it.
@@ -513,15 +551,41 @@ export function CardList({
     () => cardTemplate({ color, fontSize, fontWeight }, tappable, byLine),
     [color, fontSize, fontWeight, tappable, byLine],
   );
+  const order = useMemo(
+    () => (shown && !ranked ? [...shown].sort((a, b) => a - b) : shown),
+    [shown, ranked],
+  );
+  const searching = order !== undefined;
 
   useLayoutEffect(() => {
-    const current = (view.current ??= new CardListView(list.current!));
-    current.draw(entries, template, shown, ranked, byLine);
-    return () => current.stop();
-  }, [entries, template, shown, ranked, byLine]);
+    const current = (views.current ??= {
+      all: new CardListView(allList.current!),
+      matches: new CardListView(matchList.current!, true),
+      order: [],
+    });
+    if (order) {
+      current.all.putAway();
+      current.order = order;
+      current.matches.draw(
+        order.map((position) => entries[position]!),
+        template,
+        byLine,
+      );
+    } else {
+      current.matches.putAway();
+      current.all.draw(entries, template, byLine);
+    }
+    return () => {
+      current.all.stop();
+      current.matches.stop();
+    };
+  }, [entries, template, order, byLine]);
 
   useLayoutEffect(() => {
-    const onResize = () => view.current?.resize();
+    const onResize = () => {
+      views.current?.all.resize();
+      views.current?.matches.resize();
+    };
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);
@@ -533,7 +597,7 @@ export function CardList({
 
   const onClick = useCallback(
     (event: MouseEvent<HTMLDivElement>) => {
-      const position = positionAt(view.current, event.target);
+      const position = positionAt(views.current, event.target);
       if (position < 0 || !(event.target instanceof Element)) return;
       const button = event.target.closest<HTMLElement>(`.${ACTIONS_CLASS}`);
       if (button) setMenu({ anchor: button, position, open: true });
@@ -555,7 +619,7 @@ export function CardList({
       event.preventDefault();
       const press = event.key === 'Enter' ? 'keydown' : 'keyup';
       if (event.type === press && !event.repeat) {
-        tapAt(latest.current, positionAt(view.current, event.target), event.target, byLine);
+        tapAt(latest.current, positionAt(views.current, event.target), event.target, byLine);
       }
     },
     [latest, byLine],
@@ -564,15 +628,28 @@ export function CardList({
   const closeMenu = useCallback(() => setMenu((shown) => shown && { ...shown, open: false }), []);
   const dropMenu = useCallback(() => setMenu((shown) => (shown?.open ? shown : undefined)), []);
 
+  // The whole list under a search is put away, its blocks skipped (see CharacterCard.css), and
+  // left out for screen readers; the list of matches goes whole while no search shows, and
+  // while it has none.
+  const allAway = searching;
+  const matchesAway = !searching || order.length === 0;
   return (
     <>
-      {/* With none of its cards shown, the list itself is left out, for screen readers too. */}
       <div
-        ref={list}
+        ref={allList}
         className="character-card-list"
         role="list"
-        hidden={shown?.length === 0}
-        aria-hidden={shown?.length === 0 || undefined}
+        aria-hidden={allAway || undefined}
+        style={allAway ? undefined : style}
+        onClick={onClick}
+        onKeyDown={onKey}
+        onKeyUp={onKey}
+      />
+      <div
+        ref={matchList}
+        className="character-card-list"
+        role="list"
+        hidden={matchesAway}
         style={style}
         onClick={onClick}
         onKeyDown={onKey}
@@ -595,4 +672,4 @@ export function CardList({
       )}
     </>
   );
-}
+});

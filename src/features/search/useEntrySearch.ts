@@ -1,8 +1,21 @@
-import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { SearchIndex } from '../../data/search/searchIndex';
 import { usePlatform } from '../../platform/PlatformProvider';
+import { afterNextPaint, inSlices } from '../../components/scheduling';
 import { useBackEntry } from '../../components/useBackEntry';
+import { useLatest } from '../../components/useLatest';
 import type { TitleSearch } from '../../components/TitleBar';
+
+/** Entries the index prepares a step, in the slices that follow its arrival. */
+const PREPARED_A_STEP = 40;
 
 /** A screen's search over its entries: what its title bar shows, and which entries it shows. */
 export interface EntrySearch {
@@ -20,12 +33,16 @@ export function useEntrySearch(entries: readonly string[]): EntrySearch {
   const platform = usePlatform();
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
+  // The query the cards show: the frame of a key shows the field alone, the cards follow.
+  const [matchedQuery, setMatchedQuery] = useState('');
   const [index, setIndex] = useState<SearchIndex>();
-  // A page closed with its search open gives the search's history entry back.
-  const { hold, release } = useBackEntry(() => {
+  const close = useCallback(() => {
     setOpen(false);
     setQuery('');
-  });
+    setMatchedQuery('');
+  }, []);
+  // A page closed with its search open gives the search's history entry back.
+  const { hold, release } = useBackEntry(close);
 
   const onOpen = useCallback(() => {
     // Open already: it keeps its one entry and asks for no index again.
@@ -41,13 +58,38 @@ export function useEntrySearch(entries: readonly string[]): EntrySearch {
   // The bar's arrow: the entry goes without a back action.
   const onClose = useCallback(() => {
     release();
-    setOpen(false);
-    setQuery('');
-  }, [release]);
+    close();
+  }, [release, close]);
 
-  // The field follows each key at once; the cards follow when there is time for them.
-  const deferredQuery = useDeferredValue(query);
-  const matcher = useMemo(() => index?.matcher(entries), [index, entries]);
+  // The index prepares the entries it has not seen in slices as it arrives, not in one long
+  // task before the first key; later lists (a deletion) bring few new entries, prepared at once.
+  const [warmed, setWarmed] = useState<SearchIndex>();
+  const entriesNow = useLatest(entries);
+  useEffect(() => {
+    if (!index || warmed === index) return;
+    let next = 0;
+    return inSlices(() => {
+      const list = entriesNow.current;
+      // A matcher over a part of the list prepares that part, kept by the index.
+      index.matcher(list.slice(next, next + PREPARED_A_STEP));
+      next += PREPARED_A_STEP;
+      if (next < list.length) return true;
+      startTransition(() => setWarmed(index));
+      return false;
+    });
+  }, [index, warmed, entriesNow]);
+
+  // The field follows each key at once; the cards follow after the frame that shows the key,
+  // when there is time for them.
+  useEffect(() => {
+    if (query === '') return;
+    return afterNextPaint(() => startTransition(() => setMatchedQuery(query)));
+  }, [query]);
+  const deferredQuery = query === '' ? '' : matchedQuery;
+  const matcher = useMemo(
+    () => (index && warmed === index ? index.matcher(entries) : undefined),
+    [index, warmed, entries],
+  );
   const shown = useMemo(
     () => (open && matcher && deferredQuery.trim() !== '' ? matcher(deferredQuery) : undefined),
     [open, matcher, deferredQuery],
