@@ -28,7 +28,7 @@ import {
   type EntryStyle,
 } from './characterCard';
 import { CardMenu } from './CardMenu';
-import { afterNextPaint, whenIdle } from './scheduling';
+import { afterNextPaint, whenIdle, yieldToMain } from './scheduling';
 import { useLatest } from './useLatest';
 import { useReadyWhenIdle } from './useReadyWhenIdle';
 
@@ -60,6 +60,22 @@ const BACK_A_SLICE = 16;
 
 /** Runs `work` once the page is idle, half a second later at the latest; the call calls it off. */
 const later = (work: () => void) => whenIdle(work, { timeout: 500, fallbackDelay: 0 });
+/**
+ * Runs `work` in the next task, after any input waiting; the call calls it off. Cards still to
+ * build come this way, back to back: a list the player may scroll through is whole soon after
+ * its first frame, and a tap meanwhile waits for one slice at most.
+ */
+const soon = (work: () => void) => {
+  let called = true;
+  void yieldToMain().then(() => {
+    if (called) work();
+  });
+  return () => {
+    called = false;
+  };
+};
+/** How long one slice of building the cards still to build may hold the page, in ms. */
+const BUILD_SLICE_MS = 8;
 
 const blockOf = (position: number) => Math.floor(position / BLOCK_SIZE);
 
@@ -326,9 +342,11 @@ class CardListView {
       this.stopWork = () => clearTimeout(timer);
       return;
     }
+    const next = building ? soon : later;
     const slice = () => {
       this.stopWork = undefined;
-      const until = performance.now() + SLICE_MS;
+      const toBuild = this.cards.length < this.entries.length;
+      const until = performance.now() + (toBuild ? BUILD_SLICE_MS : SLICE_MS);
       // The blocks put away come back in a few slices, their cards as they were.
       if (this.awayFrom < this.awayEnd) {
         this.bringBack(this.awayFrom + BACK_A_SLICE);
@@ -349,12 +367,12 @@ class CardListView {
       this.work();
     };
     if (!afterPaint) {
-      this.stopWork = later(slice);
+      this.stopWork = next(slice);
       return;
     }
     let stopIdle: (() => void) | undefined;
     const stopPaint = afterNextPaint(() => {
-      stopIdle = later(slice);
+      stopIdle = next(slice);
     });
     this.stopWork = () => {
       stopPaint();
