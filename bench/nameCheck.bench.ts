@@ -102,7 +102,7 @@ try {
       // Until the page is quiet: the screen's own work is no part of the check.
       await page.waitForTimeout(1_500);
       await slowDown(page, rate);
-      await card.getByRole('button').first().tap();
+      await card.getByRole('button', { name: /^Actions for / }).tap();
       const check = page.getByRole('menuitem', { name: 'Check', exact: true });
       await check.waitFor();
       await armCheckClock(page, letters);
