@@ -3,12 +3,11 @@ import { flushSync } from 'react-dom';
 import { useStartQuery } from '../../components/navigation';
 import { useScreenFeedback, type ScreenFeedback } from '../../components/ScreenFeedbackProvider';
 import { useLatest } from '../../components/useLatest';
-import { useLoadWhenShown } from '../../components/useLoadWhenShown';
-import { loadAsset } from '../../data/loadAsset';
 import { NameServiceUnreachableError } from '../../platform/errors';
 import { usePlatform } from '../../platform/PlatformProvider';
 import type { NameAnswer, Platform } from '../../platform/types';
 import { sharedName } from './sharedText';
+import { useOrnamentLists } from './useOrnamentLists';
 
 /** What the player is told when a conversion fails. */
 export const CONVERT_FAILED =
@@ -117,14 +116,7 @@ export function useNameCreator() {
     [],
   );
 
-  useLoadWhenShown(
-    (p) => loadAsset('left', p.assets),
-    (leftOrnaments) => update({ leftOrnaments }),
-  );
-  useLoadWhenShown(
-    (p) => loadAsset('right', p.assets),
-    (rightOrnaments) => update({ rightOrnaments }),
-  );
+  useOrnamentLists(update);
 
   // The one guard of a conversion: the request now running, if any. It is set at the tap,
   // before the redraw, so a second quick tap starts nothing; closing the screen forgets it, so

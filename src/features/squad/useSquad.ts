@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useScreenFeedback } from '../../components/ScreenFeedbackProvider';
 import { useLoadWhenShown } from '../../components/useLoadWhenShown';
-import { loadAsset } from '../../data/loadAsset';
 import { SQUAD_KEY } from '../../data/storedKeys';
 import { usePlatform } from '../../platform/PlatformProvider';
 import type { Platform, PreferencesStore } from '../../platform/types';
@@ -17,6 +16,7 @@ import {
   type Squad,
   type SquadStyles,
 } from './squadLines';
+import { useOrnamentLists } from '../nameCreator/useOrnamentLists';
 
 /** Members a squad holds at most, and the rows it starts with. */
 export const MAX_MEMBERS = 8;
@@ -174,14 +174,7 @@ export function useSquad() {
     [],
   );
 
-  useLoadWhenShown(
-    (p) => loadAsset('left', p.assets),
-    (leftOrnaments) => update({ leftOrnaments }),
-  );
-  useLoadWhenShown(
-    (p) => loadAsset('right', p.assets),
-    (rightOrnaments) => update({ rightOrnaments }),
-  );
+  useOrnamentLists(update);
   // The squad as of the last change, ahead of the redraw: changes build on it, and a
   // conversion reads the squad of the moment of its tap.
   const current = useRef(EMPTY_SQUAD);
