@@ -1,5 +1,5 @@
 import { MAX_ANSWER_BYTES } from '../../../nameForm';
-import { readAnswer, readVariants } from './answerPage';
+import { type AnswerJob, readAnswer, readVariants, warmUpReading } from './answerPage';
 import { UnreadableAnswerError } from './unreadableAnswer';
 
 const page = (body: string): string =>
@@ -112,5 +112,31 @@ describe('readAnswer', () => {
     expect(readAnswer({ bytes: Uint8Array.of(0xc3, 0x28), charset: 'UTF-8' })).toEqual({
       error: { name: 'TypeError', message: expect.any(String) as string },
     });
+  });
+});
+
+describe('warmUpReading', () => {
+  test('reads a page of many variants, one read a turn, so that a job can come between them', () => {
+    const turns: (() => void)[] = [];
+    const replies: ReturnType<typeof readAnswer>[] = [];
+    const read = (job: AnswerJob) => {
+      const reply = readAnswer(job);
+      replies.push(reply);
+      return reply;
+    };
+    warmUpReading((turn) => turns.push(turn), read, 3);
+    for (let n = 0; n < 10 && turns.length > 0; n++) {
+      const before = replies.length;
+      turns.shift()!();
+      expect(replies).toHaveLength(before + 1);
+    }
+    expect(turns).toHaveLength(0);
+    expect(replies).toHaveLength(3);
+    for (const reply of replies) {
+      expect('variants' in reply && reply.variants.length).toBeGreaterThanOrEqual(40);
+      expect('variants' in reply && reply.variants.every((value) => value?.startsWith('꧁'))).toBe(
+        true,
+      );
+    }
   });
 });

@@ -76,3 +76,39 @@ export function readAnswer({ bytes, charset }: AnswerJob): AnswerReply {
     return { error: { name, message } };
   }
 }
+
+/** Reads of the sample page at a worker's start. */
+const WARM_UP_ROUNDS = 6;
+
+/** A page as our engine writes it, of as many variants as a name usually has. */
+function samplePage(): Uint8Array<ArrayBuffer> {
+  const styles = ['Sample', '𝐒𝐚𝐦𝐩𝐥𝐞', '𝑆𝑎𝑚𝑝𝑙𝑒', 'S̶a̶m̶p̶l̶e̶', 'Ｓａｍｐｌｅ', 'ꜱᴀᴍᴘʟᴇ'];
+  const inputs = Array.from(
+    { length: 48 },
+    (_, i) =>
+      `<input class="${VARIANT_CLASS}" type="text" readonly value="꧁${styles[i % styles.length]!}꧂">`,
+  );
+  return new TextEncoder().encode(
+    `<!DOCTYPE html>\n<html lang="en">\n<head><meta charset="utf-8"><title>Sample</title></head>\n<body>\n<form>\n${inputs.join('\n')}\n</form>\n</body>\n</html>\n`,
+  );
+}
+
+/**
+ * Reads a sample page a few times, one read a turn of `later`: the parser's code runs several
+ * times slower on its first pages, before it is compiled, and a worker started ahead of the first
+ * answer thus reads that answer as quickly as the later ones. A job arriving meanwhile is read
+ * between two turns.
+ */
+export function warmUpReading(
+  later: (turn: () => void) => void,
+  read: (job: AnswerJob) => AnswerReply = readAnswer,
+  rounds = WARM_UP_ROUNDS,
+): void {
+  const bytes = samplePage();
+  let left = rounds;
+  const turn = () => {
+    read({ bytes, charset: 'UTF-8' });
+    if (--left > 0) later(turn);
+  };
+  later(turn);
+}
