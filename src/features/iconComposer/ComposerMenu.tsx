@@ -5,7 +5,7 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import SendIcon from '@mui/icons-material/Send';
 import SpeedDial, { type CloseReason, type OpenReason } from '@mui/material/SpeedDial';
 import SpeedDialAction from '@mui/material/SpeedDialAction';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { afterNextPaint } from '../../components/scheduling';
 import { useNameCheck } from '../nameCheck/useNameCheck';
 import { useSnackBarHeight } from '../../components/ScreenFeedbackProvider';
@@ -59,7 +59,11 @@ export const ComposerMenu = memo(function ComposerMenu({
   const [drawn, setDrawn] = useState<'none' | 'button' | 'items'>('none');
   useEffect(() => {
     if (drawn === 'items') return;
-    return afterNextPaint(() => setDrawn(drawn === 'none' ? 'button' : 'items'));
+    // As transitions, drawn in slices, and never swept into another redraw forced at once
+    // (the symbols' pieces).
+    return afterNextPaint(() =>
+      startTransition(() => setDrawn(drawn === 'none' ? 'button' : 'items')),
+    );
   }, [drawn]);
   const root = useRef<HTMLDivElement>(null);
   // Taps on the cells keep the focus in the field, so the menu's own blur never closes it:

@@ -135,6 +135,8 @@ describe('IconComposerScreen', () => {
     const { clock, panel, selected, unmount } = setup();
     const pager = panel('Face').parentElement!.parentElement!;
     Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 400 });
+    // The bar's tabs come after the screen's first frame.
+    await screen.findByRole('tab', { name: 'Face' });
     // Let the bar's first expansion finish, so that every frame request left is a page move.
     act(() => clock.run(250));
     expect(clock.pendingFrames).toBe(0);
@@ -161,6 +163,8 @@ describe('IconComposerScreen', () => {
     const { clock, panel, selected } = setup();
     const pager = panel('Face').parentElement!.parentElement!;
     Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 400 });
+    // The screen's last stage, its menu, is in before the move.
+    await screen.findByRole('button', { name: 'Actions' });
     act(() => clock.run(250));
     bodyRenders.count = 0;
 

@@ -1,10 +1,11 @@
 import { visuallyHidden } from '@mui/utils';
-import { memo, useId, useMemo } from 'react';
+import { memo, startTransition, useEffect, useId, useMemo, useState } from 'react';
 import {
   ExpandingBottomBar,
   type ExpandingBottomBarItem,
 } from './ExpandingBottomBar/ExpandingBottomBar';
 import { PageView } from './PageView';
+import { afterNextPaint } from '../../components/scheduling';
 import { ScreenFeedbackProvider } from '../../components/ScreenFeedbackProvider';
 import { StandaloneBackButton } from '../../components/StandaloneBackButton';
 import { useWindowSize } from '../../components/useWindowSize';
@@ -13,7 +14,7 @@ import { ComposerMenu } from './ComposerMenu';
 import { ComposingBox } from './ComposingBox';
 import { SymbolPage } from './SymbolPage';
 import { SYMBOL_PAGES } from './symbolPages';
-import { useIconComposer, type IconComposerState } from './useIconComposer';
+import { screenRowsOf, useIconComposer, type IconComposerState } from './useIconComposer';
 import { useBarSelection, type PageSync } from './usePageSync';
 import './IconComposerScreen.css';
 
@@ -22,6 +23,29 @@ const panelId = (screenId: string, index: number) => `${screenId}-page-${index}`
 
 /** The empty strip above the composing box. */
 const TOP_STRIP = 30;
+const BAR_HEIGHT = 50;
+
+/**
+ * How much of the screen is drawn. The tap that opens it draws the composing box, the pages (their
+ * symbols come in pieces after) and the bar's strip, which is all its first frames show while it
+ * slides in; the bar's items follow in the task after that frame is painted, and the floating
+ * menu after the next. Each later stage is drawn as a transition, in slices that let taps through.
+ */
+const enum Stage {
+  Frame,
+  Bar,
+  Menu,
+}
+
+/** The stage drawn, one further after each painted frame until all is there. */
+function useStage(): Stage {
+  const [stage, setStage] = useState(Stage.Frame);
+  useEffect(() => {
+    if (stage >= Stage.Menu) return;
+    return afterNextPaint(() => startTransition(() => setStage(stage + 1)));
+  }, [stage]);
+  return stage;
+}
 
 /**
  * Everything of the screen but its bar: the pages, the composing box and the floating menu.
@@ -31,11 +55,16 @@ const TOP_STRIP = 30;
  */
 const ComposerBody = memo(function ComposerBody({
   screenId,
+  stage,
   composedText,
   pages,
   fill,
-}: { screenId: string } & IconComposerState) {
-  const { width: w } = useWindowSize();
+}: { screenId: string; stage: Stage } & IconComposerState) {
+  const size = useWindowSize();
+  const w = size.width;
+  const screenRows = screenRowsOf(size);
+  // The symbols come once their pages are there to draw them.
+  useEffect(() => fill.start(), [fill]);
   // In reading and tab order from the top: the back control, the composing box, the page
   // shown, the floating menu. The composing box overlaps the pages, so it stands above them.
   return (
@@ -55,12 +84,13 @@ const ComposerBody = memo(function ComposerBody({
             label={label}
             fill={fill}
             cell={w / 6}
+            screenRows={screenRows}
             pages={pages}
             onAdd={composedText.append}
           />
         ))}
       </PageView>
-      <ComposerMenu composedText={composedText} />
+      {stage >= Stage.Menu && <ComposerMenu composedText={composedText} />}
     </main>
   );
 });
@@ -82,16 +112,14 @@ function ComposerBar({ screenId, pages }: { screenId: string; pages: PageSync })
     [screenId],
   );
   return (
-    <nav aria-label="Symbol pages">
-      <ExpandingBottomBar
-        navBarHeight={50}
-        items={items}
-        animationDuration={200}
-        selectedIndex={selectedIndex}
-        onIndexChanged={onIndexChanged}
-        backgroundColor={ACCENT}
-      />
-    </nav>
+    <ExpandingBottomBar
+      navBarHeight={BAR_HEIGHT}
+      items={items}
+      animationDuration={200}
+      selectedIndex={selectedIndex}
+      onIndexChanged={onIndexChanged}
+      backgroundColor={ACCENT}
+    />
   );
 }
 
@@ -99,13 +127,22 @@ function ComposerBar({ screenId, pages }: { screenId: string; pages: PageSync })
 export function IconComposerScreen() {
   const { composedText, pages, fill } = useIconComposer();
   const screenId = useId();
+  const stage = useStage();
 
   return (
     // Its snack bars stand above the bottom bar, which stays usable under them.
     <ScreenFeedbackProvider bottomOffset={50}>
       <div className="composer">
-        <ComposerBody screenId={screenId} composedText={composedText} pages={pages} fill={fill} />
-        <ComposerBar screenId={screenId} pages={pages} />
+        <ComposerBody
+          screenId={screenId}
+          stage={stage}
+          composedText={composedText}
+          pages={pages}
+          fill={fill}
+        />
+        <nav aria-label="Symbol pages" className="composer__bar">
+          {stage >= Stage.Bar && <ComposerBar screenId={screenId} pages={pages} />}
+        </nav>
       </div>
     </ScreenFeedbackProvider>
   );

@@ -4,6 +4,7 @@ import {
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
+  type CSSProperties,
   type KeyboardEvent,
 } from 'react';
 import { cellAfterKey } from './gridKeys';
@@ -18,43 +19,61 @@ const PIECE = PIECE_ROWS * COLUMNS;
 
 /**
  * The rows of the symbols from `start` to `end` (a piece of the page, from a row's start): a
- * piece once drawn is drawn again only when it grows, not when later pieces come.
+ * piece once drawn is drawn again only when it grows, not when later pieces come. Each piece is
+ * a grid of its own, so that a piece that comes lays out only itself; one below the page's
+ * first screenful (`later`) is laid out and painted only once it is scrolled near.
  */
 const SymbolPiece = memo(function SymbolPiece({
   symbols,
   start,
   end,
+  cell,
+  later,
   onAdd,
 }: {
   symbols: readonly string[];
   start: number;
   end: number;
+  cell: number;
+  later: boolean;
   onAdd: (symbol: string) => void;
 }) {
   const rows: string[][] = [];
   for (let from = start; from < end; from += COLUMNS) {
     rows.push(symbols.slice(from, Math.min(from + COLUMNS, end)));
   }
-  return rows.map((row, rowIndex) => (
-    <div key={rowIndex} role="row" className="symbol-grid__row">
-      {row.map((symbol, column) => {
-        const position = start + rowIndex * COLUMNS + column;
-        return (
-          <div key={column} role="gridcell" className="symbol-grid__cell">
-            {/* Not in the tab order by itself: the page's effect makes its stop one. */}
-            <button
-              type="button"
-              tabIndex={-1}
-              data-stop={position === 0 ? '' : undefined}
-              onClick={() => onAdd(symbol)}
-            >
-              {symbol}
-            </button>
-          </div>
-        );
-      })}
+  const style: CSSProperties = {
+    gridTemplateColumns: `repeat(${COLUMNS}, ${cell}px)`,
+    gridAutoRows: `${cell}px`,
+  };
+  if (later) {
+    style.contentVisibility = 'auto';
+    style.containIntrinsicSize = `auto ${COLUMNS * cell}px auto ${rows.length * cell}px`;
+  }
+  return (
+    <div role="rowgroup" className="symbol-grid__piece" style={style}>
+      {rows.map((row, rowIndex) => (
+        <div key={rowIndex} role="row" className="symbol-grid__row">
+          {row.map((symbol, column) => {
+            const position = start + rowIndex * COLUMNS + column;
+            return (
+              <div key={column} role="gridcell" className="symbol-grid__cell">
+                {/* Not in the tab order by itself: the page's effect makes its stop one. */}
+                <button
+                  type="button"
+                  tabIndex={-1}
+                  data-stop={position === 0 ? '' : undefined}
+                  onClick={() => onAdd(symbol)}
+                >
+                  {symbol}
+                </button>
+              </div>
+            );
+          })}
+        </div>
+      ))}
     </div>
-  ));
+  );
 });
 
 /**
@@ -70,6 +89,7 @@ export const SymbolPage = memo(function SymbolPage({
   label,
   fill,
   cell,
+  screenRows,
   pages,
   onAdd,
 }: {
@@ -80,6 +100,8 @@ export const SymbolPage = memo(function SymbolPage({
   label: string;
   fill: SymbolFill;
   cell: number;
+  /** Rows a screenful of the page shows. */
+  screenRows: number;
   pages: PageSync;
   onAdd: (symbol: string) => void;
 }) {
@@ -148,7 +170,6 @@ export const SymbolPage = memo(function SymbolPage({
         className="symbol-grid"
         onMouseDown={keepFocus}
         onKeyDown={onKeyDown}
-        style={{ gridTemplateColumns: `repeat(6, ${cell}px)`, gridAutoRows: `${cell}px` }}
       >
         {Array.from({ length: Math.ceil(drawn / PIECE) }, (_, piece) => (
           <SymbolPiece
@@ -156,6 +177,8 @@ export const SymbolPage = memo(function SymbolPage({
             symbols={symbols}
             start={piece * PIECE}
             end={Math.min(drawn, (piece + 1) * PIECE)}
+            cell={cell}
+            later={piece * PIECE >= screenRows * COLUMNS}
             onAdd={onAdd}
           />
         ))}

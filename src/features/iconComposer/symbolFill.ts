@@ -12,9 +12,11 @@ export interface PageFillState {
 /**
  * The composer's symbol pages, drawn a piece at a time. A list that arrives is drawn in pieces of
  * a few rows, each in a redraw of its page alone, in short slices a frame apart: the page shown
- * first (its first screenful in one piece), then the others in order. A
- * page asked for before its pieces have come is drawn whole at once; one asked for before its
- * list is in, once it arrives.
+ * first, then the others in order. A slice holds at most one piece within its page's first
+ * screenful, the rows the browser lays out and paints as they come (those below are drawn
+ * only when scrolled near, see SymbolPage), so that no frame has much to draw. A page asked
+ * for before its pieces have come is drawn whole at once; one asked for before its list is in,
+ * once it arrives. Nothing is drawn before `start`.
  */
 export interface SymbolFill {
   /** The state of page `index`: the same object until it changes. */
@@ -25,7 +27,7 @@ export interface SymbolFill {
   readonly arrive: (index: number, symbols: readonly string[]) => void;
   /** Draws each of `pages` whole, now or as soon as its list is in. */
   readonly drawNow: (pages: readonly number[]) => void;
-  /** Lets the pieces come until the function it returns is called (the screen has gone). */
+  /** Lets the pieces come (the pages are there) until the function it returns is called. */
   readonly start: () => () => void;
 }
 
@@ -56,6 +58,8 @@ export function createSymbolFill({
   // A run of slices is going; it ends once no piece is left (even within its first slice).
   let running = false;
   let stopped = false;
+  // Until the pages are there to draw them, pieces would pile up for their first redraw.
+  let started = false;
 
   const set = (index: number, state: PageFillState) => {
     states[index] = state;
@@ -73,35 +77,36 @@ export function createSymbolFill({
     return states.findIndex((_, index) => !complete(index));
   };
 
-  // One piece; answers whether any is left.
-  const step = (): boolean => {
+  // One piece; answers whether it was one of a first screenful (or none is left: null).
+  const step = (): boolean | null => {
     const index = next();
     if (index < 0) {
       running = false;
-      return false;
+      return null;
     }
     const { symbols, drawn } = states[index]!;
-    const rows = drawn === 0 && index === shown() ? Math.max(PIECE_ROWS, screenRows()) : PIECE_ROWS;
     // Drawn within the step, so that the slice's clock counts the redraw.
     flushSync(() =>
-      set(index, { symbols, drawn: Math.min(symbols.length, drawn + rows * columns) }),
+      set(index, { symbols, drawn: Math.min(symbols.length, drawn + PIECE_ROWS * columns) }),
     );
-    return true;
+    return drawn < screenRows() * columns;
   };
 
-  // A slice of pieces, about SLICE_MS long; the next waits for the frame that shows this one,
-  // so that no frame lays out and paints more than one slice's pieces.
+  // A slice of pieces, about SLICE_MS long or one piece of a first screenful; the next waits
+  // for the frame that shows this one, so that no frame lays out and paints much.
   const slice = () => {
     cancel = null;
-    if (stopped) return;
+    if (stopped || !started) return;
     const until = performance.now() + SLICE_MS;
-    do {
-      if (!step()) return;
-    } while (performance.now() < until);
+    for (;;) {
+      const shownPiece = step();
+      if (shownPiece === null) return;
+      if (shownPiece || performance.now() >= until) break;
+    }
     cancel = afterNextPaint(slice);
   };
   const run = () => {
-    if (stopped || running) return;
+    if (stopped || !started || running) return;
     running = true;
     slice();
   };
@@ -125,6 +130,7 @@ export function createSymbolFill({
       }
     },
     start: () => {
+      started = true;
       stopped = false;
       run();
       return () => {

@@ -107,12 +107,22 @@ describe('the composer draws its symbols in pieces', () => {
   );
 });
 
-describe('the "+" menu comes after the first frame', () => {
-  test('its button in the next task, its items a frame later, or at once when it opens', async () => {
+describe('the screen comes in stages after its first frame', () => {
+  test('the bar\'s tabs after it, the "+" button two frames later, its items a frame later, or at once when it opens', async () => {
     frames.waiting = [];
     renderScreen(<IconComposerScreen />, { assets: bundle });
+    const tabs = () => screen.queryAllByRole('tab');
     const button = () => screen.queryByRole('button', { name: 'Actions' });
     const items = () => screen.queryAllByRole('menuitem', { hidden: true });
+    // The tap's frame: the composing box, the pages and the bar's strip.
+    expect(screen.getByRole('textbox', { name: 'Composed text' })).toBeInTheDocument();
+    expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(LABELS.length);
+    expect(screen.getByRole('navigation', { name: 'Symbol pages' })).toBeInTheDocument();
+    expect(tabs()).toHaveLength(0);
+    nextFrame();
+    expect(tabs().map((tab) => tab.getAttribute('aria-label'))).toEqual(LABELS);
+    expect(button()).toBeNull();
+    nextFrame();
     expect(button()).toBeNull();
     nextFrame();
     expect(button()).not.toBeNull();

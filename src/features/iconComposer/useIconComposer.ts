@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { createComposedText, type ComposedText } from './composedText';
 import { useLoadEachWhenShown } from '../../components/useLoadWhenShown';
 import { useLatest } from '../../components/useLatest';
@@ -19,8 +19,13 @@ export interface IconComposerState {
   composedText: ComposedText;
   /** The page shown, shared by the pager and the bar. */
   pages: PageSync;
-  /** The symbols of the pages, drawn a piece at a time. */
+  /** The symbols of the pages, drawn a piece at a time once the pages start it. */
   fill: SymbolFill;
+}
+
+/** The rows a screenful of a page shows in a window of this size (none before it is known). */
+export function screenRowsOf({ width, height }: { width: number; height: number }): number {
+  return width > 0 ? Math.ceil((height - ABOVE_PAGES - BAR_HEIGHT) / (width / COLUMNS)) : 0;
 }
 
 /** The pages from `a` to `b`, both included, in either order. */
@@ -41,10 +46,7 @@ export function useIconComposer(): IconComposerState {
       pageCount: SYMBOL_PAGES.length,
       columns: COLUMNS,
       shown: synced.selected,
-      screenRows: () => {
-        const { width, height } = size.current;
-        return width > 0 ? Math.ceil((height - ABOVE_PAGES - BAR_HEIGHT) / (width / COLUMNS)) : 0;
-      },
+      screenRows: () => screenRowsOf(size.current),
     }),
   );
   // A page asked for is drawn at once, with those a move to it passes on the way; a finger on
@@ -63,7 +65,6 @@ export function useIconComposer(): IconComposerState {
       synced.moveTo(index);
     },
   }));
-  useEffect(() => fill.start(), [fill]);
 
   useLoadEachWhenShown(
     SYMBOL_PAGES.map(
