@@ -36,6 +36,20 @@ test('a list builds its first screenful in the commit that shows it, and the res
   await afterSlices(() => expect(cardTexts()).toEqual(ENTRIES));
 });
 
+test('the cards after the first screenful come a group a slice, not all in one task', async () => {
+  const { container } = render(<List />);
+  const list = container.querySelector<HTMLElement>('.character-card-list')!;
+  // The number of cards after each task that added some: a mutation batch a task.
+  const counts: number[] = [];
+  const changes = new MutationObserver(() => counts.push(cardTexts().length));
+  changes.observe(list, { subtree: true, childList: true });
+  await afterSlices(() => expect(cardTexts()).toEqual(ENTRIES));
+  changes.disconnect();
+  expect(counts.length).toBeGreaterThan(1);
+  expect(counts[0]).toBeLessThan(ENTRIES.length);
+  expect(counts.at(-1)).toBe(ENTRIES.length);
+});
+
 test("a search touches none of the whole list's cards; closing it brings the first screenful back at once, the rest after", async () => {
   const { container, rerender } = render(<List />);
   // Every card built and told its reading, so that no slice is left to change one.

@@ -33,10 +33,13 @@ import { useLatest } from './useLatest';
 import { useReadyWhenIdle } from './useReadyWhenIdle';
 
 const LIST_MARGIN: CSSProperties = { margin: 8 };
-/** Cards a block holds: a few screens' worth, so that few blocks are watched and drawn. */
-const BLOCK_SIZE = 8;
+/**
+ * Cards a block holds: several screens' worth. Each layout of the list costs the more the more
+ * blocks it holds, and the cards still to build are laid out in many small layouts.
+ */
+const BLOCK_SIZE = 32;
 /** Cards built in the commit that shows a list: its first screenful; the rest follow in slices. */
-const FIRST_CARDS = 2 * BLOCK_SIZE;
+const FIRST_CARDS = 16;
 /** How long one idle slice of building, drawing and naming cards may hold the page, in ms. */
 const SLICE_MS = 4;
 /**
@@ -45,7 +48,7 @@ const SLICE_MS = 4;
  */
 const PAUSE_MS = 1000;
 /** Blocks at the top of a list of matches, on screen when they change: never skipped again. */
-const TOP_BLOCKS = 2;
+const TOP_BLOCKS = 1;
 const BLOCK_CLASS = 'character-card-block';
 const DRAWN_CLASS = `${BLOCK_CLASS}--drawn`;
 const END_CLASS = `${BLOCK_CLASS}--end`;
@@ -56,7 +59,7 @@ const BACK_AT_ONCE = Math.ceil(FIRST_CARDS / BLOCK_SIZE);
  * Blocks brought back a slice after that: each frame that changes what is skipped walks every
  * drawn card again, so the rest comes back in few frames.
  */
-const BACK_A_SLICE = 16;
+const BACK_A_SLICE = 4;
 
 /** Runs `work` once the page is idle, half a second later at the latest; the call calls it off. */
 const later = (work: () => void) => whenIdle(work, { timeout: 500, fallbackDelay: 0 });
@@ -76,6 +79,11 @@ const soon = (work: () => void) => {
 };
 /** How long one slice of building the cards still to build may hold the page, in ms. */
 const BUILD_SLICE_MS = 8;
+/** The fewest and the most cards built in one slice, whatever the last one cost. */
+const MIN_GROUP = 2;
+const MAX_GROUP = 8 * BLOCK_SIZE;
+/** The most layouts that building as many cards again as are built may take. */
+const LAYOUTS_A_DOUBLING = 16;
 
 const blockOf = (position: number) => Math.floor(position / BLOCK_SIZE);
 
@@ -83,8 +91,9 @@ const blockOf = (position: number) => Math.floor(position / BLOCK_SIZE);
  * The cards of one list, kept in the document by hand: React would spend several times the
  * browser's own work on thousands of identical rows. Cards are clones of one template, grouped
  * in blocks; a card keeps its place, so it always shows (and acts on) the entry at its
- * position. The commit that shows the list builds its first screenful; idle slices build the
- * rest, block by block, each drawn from the start: Chromium leaves the cards of a skipped block
+ * position. The commit that shows the list builds its first screenful; slices right after it
+ * build the rest, a group of cards each, laid out and measured in that slice, so that no task
+ * or frame lays out the whole list at once. Blocks are drawn from the start: Chromium leaves the cards of a skipped block
  * out of the accessibility tree, and each change of what it skips costs a frame that walks
  * every drawn card of the page.
  *
@@ -134,6 +143,8 @@ class CardListView {
   /** The blocks still put away, from `awayFrom` up to `awayEnd`: skipped without room. */
   private awayFrom = 0;
   private awayEnd = 0;
+  /** How many cards the next group built in a slice holds. */
+  private groupSize = FIRST_CARDS / 2;
 
   /**
    * `matches`: the list shows a search's matches, which start from its top at each change; its
@@ -353,12 +364,19 @@ class CardListView {
         this.stopWork = later(slice);
         return;
       }
-      // A card at least a slice, however long the last one took.
-      while (this.cards.length < this.entries.length) {
-        this.build(this.cards.length + 1);
-        if (performance.now() >= until) break;
+      // Cards are built a group a slice, the group laid out and measured at once: the
+      // browser's style and layout of new cards is most of their cost, and done here in the
+      // slice it is not left to one long frame that would lay out the whole list. Each layout
+      // costs the same again whatever it lays out, so the group is as large as fits the slice.
+      if (this.cards.length < this.entries.length) {
+        const start = performance.now();
+        const from = this.cards.length;
+        this.build(from + this.groupSize);
+        for (let index = blockOf(from); index < this.blocks.length; index++) this.measure(index);
+        this.fitGroup(performance.now() - start);
       }
-      const paused = performance.now() < this.pausedUntil;
+      // Naming waits for the whole list to be built.
+      const paused = toBuild || performance.now() < this.pausedUntil;
       while (!paused && this.next < this.blocks.length && performance.now() < until) {
         if (!this.settle(this.next, until)) break;
         this.next++;
@@ -387,23 +405,7 @@ class CardListView {
   private settle(index: number, until: number): boolean {
     const start = index * BLOCK_SIZE;
     const end = Math.min(start + BLOCK_SIZE, this.cards.length);
-    if (this.unmeasured.delete(index)) {
-      if (!this.blockDrawn[index]) {
-        this.blocks[index]!.classList.add(DRAWN_CLASS);
-        this.blockDrawn[index] = true;
-      }
-      // The first height read lays the block out, here in the slice rather than in a frame.
-      this.measuredAt ??= window.innerWidth;
-      for (let position = start; position < end; position++) {
-        const entry = this.drawn[position]!;
-        if (this.heights.has(entry)) continue;
-        const { height } = this.cards[position]!.getBoundingClientRect();
-        // A list out of the page (display: none) has nothing to measure.
-        if (height > 0) this.heights.set(entry, height);
-        this.resized.add(index);
-      }
-      if (performance.now() >= until) return false;
-    }
+    if (this.measure(index) && performance.now() >= until) return false;
     // One card at least a call, however long the drawing took.
     let named = 0;
     for (let position = start; position < end; position++) {
@@ -416,6 +418,43 @@ class CardListView {
       named++;
     }
     return true;
+  }
+
+  /**
+   * Draws block `index` and measures its cards not measured yet, if it has changed since it
+   * was last measured; true when it had.
+   */
+  private measure(index: number): boolean {
+    if (!this.unmeasured.delete(index)) return false;
+    if (!this.blockDrawn[index]) {
+      this.blocks[index]!.classList.add(DRAWN_CLASS);
+      this.blockDrawn[index] = true;
+    }
+    // The first height read lays the block out, here in the slice rather than in a frame.
+    this.measuredAt ??= window.innerWidth;
+    const start = index * BLOCK_SIZE;
+    const end = Math.min(start + BLOCK_SIZE, this.cards.length);
+    for (let position = start; position < end; position++) {
+      const entry = this.drawn[position]!;
+      if (this.heights.has(entry)) continue;
+      const { height } = this.cards[position]!.getBoundingClientRect();
+      // A list out of the page (display: none) has nothing to measure.
+      if (height > 0) this.heights.set(entry, height);
+      this.resized.add(index);
+    }
+    return true;
+  }
+
+  /**
+   * Sizes the next group of cards to build from how long the last one took to build, in ms. A
+   * layout costs more the more cards the list holds, whatever it lays out: a group is at least
+   * a share of the cards built, so that a long list is built in few layouts.
+   */
+  private fitGroup(took: number) {
+    const scale =
+      took < BUILD_SLICE_MS / 2 ? 1.5 : took > BUILD_SLICE_MS ? BUILD_SLICE_MS / took : 1;
+    const least = Math.max(MIN_GROUP, Math.ceil(this.cards.length / LAYOUTS_A_DOUBLING));
+    this.groupSize = Math.max(least, Math.min(MAX_GROUP, Math.round(this.groupSize * scale)));
   }
 
   /** After a resize of the window: a new width changes the cards' heights, to be measured anew. */

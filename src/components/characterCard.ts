@@ -22,6 +22,29 @@ export const ACTIONS_CLASS = 'character-card__actions';
 export const LINE_CLASS = 'character-card__line';
 const TAP_CLASS = `${ENTRY_CLASS}--tap`;
 
+/** The class of each entry style asked for so far, by its colour, size and weight. */
+const styleClasses = new Map<string, string>();
+let styleSheet: HTMLStyleElement | undefined;
+
+/**
+ * The class that draws entries in `entryStyle`, its rule added to the page at its first use.
+ * A rule rather than each entry's own style: the browser works out the style of thousands of
+ * alike entries once when they match the same rules, and once for each when each has its own.
+ */
+function entryStyleClass({ color, fontSize, fontWeight }: EntryStyle): string {
+  const key = `${color}|${fontSize}|${fontWeight}`;
+  let name = styleClasses.get(key);
+  if (name === undefined) {
+    name = `${ENTRY_CLASS}--style${styleClasses.size}`;
+    styleClasses.set(key, name);
+    styleSheet ??= document.head.appendChild(document.createElement('style'));
+    styleSheet.append(
+      `.${name}{color:${color};font-size:${fontSize}px;font-weight:${fontWeight}}\n`,
+    );
+  }
+  return name;
+}
+
 /**
  * An empty card, to be cloned once per entry: a white, bordered row of the entry in the host's
  * style after a 50 wide strip, the card's actions button and the star badge over the top-left
@@ -46,9 +69,7 @@ export function cardTemplate(
     entry.setAttribute('role', 'button');
     entry.tabIndex = 0;
   }
-  entry.style.color = entryStyle.color;
-  entry.style.fontSize = `${entryStyle.fontSize}px`;
-  entry.style.fontWeight = String(entryStyle.fontWeight);
+  entry.classList.add(entryStyleClass(entryStyle));
   // Cloned with the card, so that setting an entry creates nothing.
   if (!byLine) entry.append(document.createTextNode(''));
 

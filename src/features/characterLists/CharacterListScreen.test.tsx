@@ -383,15 +383,15 @@ describe('search', () => {
 
   test('matches show best first, over blocks of cards, and act on their own entry; readers hear their count', async () => {
     // Over several blocks of cards: the matches lie apart, out of their ranked order.
-    const list = Array.from({ length: 45 }, (_, i) => `plain ${i}`);
+    const list = Array.from({ length: 100 }, (_, i) => `plain ${i}`);
     Object.assign(list, {
       0: '♒',
       3: '⁑',
-      21: '🐍',
-      25: 'ʕ•ᴥ•ʔ',
-      30: '💘',
-      44: '★ bear',
-      43: '𝓥𝓪𝓵',
+      40: '🐍',
+      45: 'ʕ•ᴥ•ʔ',
+      60: '💘',
+      99: '★ bear',
+      98: '𝓥𝓪𝓵',
     });
     const { user, platform } = await openSearchable(list);
     const status = screen.getByRole('status');
