@@ -1,5 +1,9 @@
 import { plainReading } from '../data/nameCheck/reading';
 import './CharacterCard.css';
+import starUrl from './cardStar.svg';
+
+// The badges' star, fetched ahead: the first cards drawn show it at once.
+if (typeof Image !== 'undefined') new Image().src = starUrl;
 
 /** How a host draws its entries on the cards. */
 export interface EntryStyle {
