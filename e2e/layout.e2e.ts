@@ -120,34 +120,28 @@ test('an "Emoticons" card: its size, spacing, border, entry, action icon and bad
   expectNear(text.y + text.height / 2, first.y + first.height / 2, 1);
   expect(actionBox.x + actionBox.width).toBeLessThanOrEqual(first.x + first.width - 1);
 
-  // The icons are drawn by the card's style: their sizes, places, colours and outlines.
-  const icon = (locator: Locator) =>
-    locator.evaluate((element) => {
-      const own = getComputedStyle(element);
-      const drawn = getComputedStyle(element, '::before');
-      const scale = drawn.transform === 'none' ? 1 : new DOMMatrix(drawn.transform).a;
-      const placed = drawn.position === 'absolute';
-      const size = parseFloat(drawn.width) * scale;
-      const left = placed ? parseFloat(drawn.left) : parseFloat(own.paddingLeft);
-      const top = placed ? parseFloat(drawn.top) : parseFloat(own.paddingTop);
-      // Scaling leaves a trace of rounding in the last digits.
-      const round = (value: number) => Math.round(value * 1000) / 1000;
-      return {
-        width: round(size),
-        height: round(parseFloat(drawn.height) * scale),
-        // Where its middle stands, as a share of its element's size.
-        middle: [
-          round((left + size / 2) / element.clientWidth),
-          round((top + size / 2) / element.clientHeight),
-        ],
-        color: drawn.backgroundColor,
-        shape: drawn.clipPath,
-      };
-    });
-  const dots = await icon(action);
-  expect(dots).toMatchObject({ width: 24, height: 24, middle: [0.5, 0.5], color: NAVY });
-  // Material's vertical ellipsis: three dots of radius 2 down the middle.
-  expect(dots.shape).toMatch(/^path\("M ?12 8/);
+  // The icons are drawn by the card's style, as backgrounds (no element or clip of their own):
+  // the dots as gradients of the actions button, the star as an image on the badge.
+  const dots = await action.evaluate((button) => {
+    const layers = getComputedStyle(button).backgroundImage.split(/,\s*(?=radial-gradient)/);
+    return layers
+      .map((layer) =>
+        /^radial-gradient\(circle at ([\d.]+)px ([\d.]+)px, (rgba?\([^)]*\)) ([\d.]+)px, rgba\(0, 0, 0, 0\) ([\d.]+)px\)$/.exec(
+          layer,
+        ),
+      )
+      .filter((dot) => dot !== null)
+      .map(([, x, y, color, solid, clear]) => ({
+        // The middle as a share of the button's size, the radius halfway through the soft edge.
+        middle: [Number(x) / button.clientWidth, Number(y) / button.clientHeight],
+        radius: (Number(solid) + Number(clear)) / 2,
+        color,
+      }));
+  });
+  // Material's vertical ellipsis (24 by 24, in the middle): three dots of radius 2, 6 apart.
+  expect(dots).toEqual(
+    [14, 20, 26].map((y) => ({ middle: [0.5, y / 40], radius: 2, color: NAVY })),
+  );
 
   const badge = card.locator('.character-card__badge');
   await expect(badge).toHaveAttribute('aria-hidden', 'true');
@@ -168,24 +162,46 @@ test('an "Emoticons" card: its size, spacing, border, entry, action icon and bad
     ]),
   ).toEqual({
     backgroundColor: ACCENT,
-    borderTopLeftRadius: '10px',
+    // The card's corner inside its border of 1, which the badge follows.
+    borderTopLeftRadius: '9px',
     borderTopRightRadius: '0px',
     borderBottomRightRadius: '40px',
     borderBottomLeftRadius: '0px',
   });
-  const star = await icon(badge);
-  expect(star).toMatchObject({ width: 20, height: 20, middle: [0.5, 0.5], color: WHITE });
-  expect(star.shape).toMatch(/^path\("M ?12 17\.27/);
+  // Material's Star (24 by 24) drawn at 20, in the badge's middle, in white.
+  const star = await badge.evaluate(async (element) => {
+    const own = getComputedStyle(element);
+    const url = /url\("([^"]+)"\)/.exec(own.backgroundImage)![1]!;
+    const [left, top] = own.backgroundPosition.split(' ').map(parseFloat);
+    const [width, height] = own.backgroundSize.split(' ').map(parseFloat);
+    const image = await (await fetch(url)).text();
+    return {
+      width,
+      height,
+      middle: [
+        (left! + width! / 2) / element.clientWidth,
+        (top! + height! / 2) / element.clientHeight,
+      ],
+      // The star's own layer, over the badge's colour.
+      repeat: own.backgroundRepeat.split(', ')[0],
+      image,
+    };
+  });
+  expect(star).toMatchObject({ width: 20, height: 20, middle: [0.5, 0.5], repeat: 'no-repeat' });
+  expect(star.image).toMatch(/viewBox="0 0 24 24"/);
+  expect(star.image).toMatch(/<path fill="#fff" d="M ?12 17\.27/);
 });
 
 /** What the dots of a card's actions button stand on: the accent disc, or else the card. */
 function dotsAndGround(action: Locator) {
   return action.evaluate((button) => {
-    const own = getComputedStyle(button);
-    const disc = /rgba?\([^)]*\)/.exec(own.backgroundImage)?.[0];
+    const layers = getComputedStyle(button).backgroundImage.split(/,\s*(?=radial-gradient)/);
+    const colour = (layer?: string) => (layer ? /rgba?\([^)]*\)/.exec(layer)?.[0] : undefined);
+    const disc = layers.find((layer) => layer.startsWith('radial-gradient(circle, '));
     return {
-      dots: getComputedStyle(button, '::before').backgroundColor,
-      ground: disc ?? getComputedStyle(button.closest('[role="listitem"]')!).backgroundColor,
+      dots: colour(layers[0]) ?? '',
+      ground:
+        colour(disc) ?? getComputedStyle(button.closest('[role="listitem"]')!).backgroundColor,
     };
   });
 }
@@ -201,7 +217,7 @@ test("the dots of a card's actions stand out 3:1: on an accent disc, or where mo
   expect(normal.ground).toBe(ACCENT);
   // The disc is the accent's circle of 28 in the 40 wide button, under the dots.
   expect(await action.evaluate((button) => getComputedStyle(button).backgroundImage)).toMatch(
-    /^radial-gradient\(circle, rgb\(242, 186, 77\) 13\.5px, rgba\(0, 0, 0, 0\) 14px\)$/,
+    /, radial-gradient\(circle, rgb\(242, 186, 77\) 13\.5px, rgba\(0, 0, 0, 0\) 14px\)$/,
   );
 
   await page.emulateMedia({ contrast: 'more' });
