@@ -81,17 +81,24 @@ export function HomeScreen({
   );
 
   const open = (tile: HomeTile) => {
-    setShift(spinnerShift(tilesRef.current));
-    setBusy(true);
+    // Let through within the tap, the player gets no overlay and this view is not drawn again.
+    let through = false;
+    let waiting = false;
     createInterstitialAd(
       platform.ads,
       50,
       () => {
-        setBusy(false);
+        through = true;
+        if (waiting) setBusy(false);
         navigator.open(tile.screen);
       },
       adDraw,
     );
+    if (through) return;
+    // An ad is on its way: the overlay waits with the player.
+    waiting = true;
+    setShift(spinnerShift(tilesRef.current));
+    setBusy(true);
   };
 
   return (
