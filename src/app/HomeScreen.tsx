@@ -47,38 +47,15 @@ function spinnerShift(tiles: HTMLElement | null): number {
 const started = new WeakSet<Platform>();
 
 /**
- * The hub: the features' tiles, each passing the ad gate before its screen opens. Each screen's
- * code comes with its first opening, or earlier while the home screen is idle.
+ * The tiles and the busy overlay of the ad gate: the gate's state is theirs alone, so that its
+ * overlay coming and going draws nothing else of the home screen (its title bar and menu).
  */
-export function HomeScreen({
-  tiles,
-  adDraw = defaultAdDraw,
-}: {
-  tiles: readonly HomeTile[];
-  /** The ad gate's draw; tests fix it. */
-  adDraw?: AdDraw;
-}) {
+function TileGrid({ tiles, adDraw }: { tiles: readonly HomeTile[]; adDraw: AdDraw }) {
   const platform = usePlatform();
   const navigator = useNavigator();
   const [busy, setBusy] = useState(false);
   const tilesRef = useRef<HTMLDivElement>(null);
   const [shift, setShift] = useState(0);
-
-  useEffect(() => {
-    if (started.has(platform)) return;
-    started.add(platform);
-    unawaited(platform.ads.initialize(ADMOB_APP_ID), platform);
-    unawaited(platform.nativeChannel('app').invokeMethod('rate'), platform);
-  }, [platform]);
-
-  // Fetched ahead, so a tap never waits for a screen's code.
-  useEffect(
-    () =>
-      whenIdle(() => {
-        for (const tile of tiles) unawaited(tile.screen.prefetch(), platform);
-      }),
-    [platform, tiles],
-  );
 
   const open = (tile: HomeTile) => {
     // Let through within the tap, the player gets no overlay and this view is not drawn again.
@@ -102,7 +79,7 @@ export function HomeScreen({
   };
 
   return (
-    <ScreenFrame title="Character " centerTitle rateMethod="showRate">
+    <>
       {/* Under the overlay the tiles take no keys either: one passage through the gate at a time. */}
       <div ref={tilesRef} className="home-tiles" inert={busy}>
         {rowsOf(tiles).map((row, rowIndex) => (
@@ -126,6 +103,43 @@ export function HomeScreen({
           <BusyLayer />
         </div>
       )}
+    </>
+  );
+}
+
+/**
+ * The hub: the features' tiles, each passing the ad gate before its screen opens. Each screen's
+ * code comes with its first opening, or earlier while the home screen is idle.
+ */
+export function HomeScreen({
+  tiles,
+  adDraw = defaultAdDraw,
+}: {
+  tiles: readonly HomeTile[];
+  /** The ad gate's draw; tests fix it. */
+  adDraw?: AdDraw;
+}) {
+  const platform = usePlatform();
+
+  useEffect(() => {
+    if (started.has(platform)) return;
+    started.add(platform);
+    unawaited(platform.ads.initialize(ADMOB_APP_ID), platform);
+    unawaited(platform.nativeChannel('app').invokeMethod('rate'), platform);
+  }, [platform]);
+
+  // Fetched ahead, so a tap never waits for a screen's code.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const tile of tiles) unawaited(tile.screen.prefetch(), platform);
+      }),
+    [platform, tiles],
+  );
+
+  return (
+    <ScreenFrame title="Character " centerTitle rateMethod="showRate">
+      <TileGrid tiles={tiles} adDraw={adDraw} />
     </ScreenFrame>
   );
 }
