@@ -69,8 +69,10 @@ function CharList({ chars }: { chars: readonly string[] }) {
   return (
     <span className="check-sheet__chars">
       {parts.slice(0, drawn).map((part, index) => (
-        // Each part a text of its own: the parts drawn before are not laid out again.
-        <span key={index}>{index > 0 ? `  ${part}` : part}</span>
+        // Each part a text in a box of its own: the parts drawn before are not laid out again.
+        <span key={index} className={parts.length > 1 ? 'check-sheet__part' : undefined}>
+          {index > 0 ? `  ${part}` : part}
+        </span>
       ))}
       {drawn >= parts.length && note !== '' && (forms.length > 0 ? ` ${note}` : note)}
     </span>
@@ -416,18 +418,23 @@ function Letters({
   onPick: (index: number) => void;
 }) {
   const runs = useMemo(() => {
-    const all: { from: number; clusters: readonly string[] }[] = [];
+    const all: { from: number; clusters: readonly string[]; text: string }[] = [];
     for (let from = 0; from < clusters.length; from += LETTERS_A_FRAME) {
-      all.push({ from, clusters: clusters.slice(from, from + LETTERS_A_FRAME) });
+      const run = clusters.slice(from, from + LETTERS_A_FRAME);
+      all.push({ from, clusters: run, text: run.join('') });
     }
     return all;
   }, [clusters]);
   const drawn = usePartsByFrame(runs.length, runs.length <= 1);
-  return (
-    <>
-      {runs.slice(0, drawn).map((run) => (
+  // A long name's runs stand each in a box of its own, the letters to come as a text: a run
+  // that becomes buttons is laid out again alone, not the whole name with it.
+  if (runs.length <= 1) {
+    return <LetterRun clusters={clusters} from={0} picked={picked} onPick={onPick} />;
+  }
+  return runs.map((run, index) => (
+    <span key={run.from} className="check-sheet__run">
+      {index < drawn ? (
         <LetterRun
-          key={run.from}
           clusters={run.clusters}
           from={run.from}
           picked={
@@ -437,14 +444,11 @@ function Letters({
           }
           onPick={onPick}
         />
-      ))}
-      {drawn < runs.length &&
-        runs
-          .slice(drawn)
-          .map((run) => run.clusters.join(''))
-          .join('')}
-    </>
-  );
+      ) : (
+        run.text
+      )}
+    </span>
+  ));
 }
 
 /**
