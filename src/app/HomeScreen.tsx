@@ -8,7 +8,7 @@ import type { Platform } from '../platform/types';
 import { unawaited } from '../platform/unawaited';
 import './HomeScreen.css';
 import { createInterstitialAd, defaultAdDraw, type AdDraw } from '../features/ads/adGate';
-import { whenIdle } from '../components/scheduling';
+import { afterNextPaint, whenIdle } from '../components/scheduling';
 import type { LoadableScreen } from '../components/loadable';
 
 /** A tile of the home screen: its label and picture, and the screen it opens. */
@@ -61,13 +61,18 @@ function TileGrid({ tiles, adDraw }: { tiles: readonly HomeTile[]; adDraw: AdDra
     // Let through within the tap, the player gets no overlay and this view is not drawn again.
     let through = false;
     let waiting = false;
+    const pass = () => {
+      setBusy(false);
+      navigator.open(tile.screen);
+    };
     createInterstitialAd(
       platform.ads,
       50,
       () => {
         through = true;
-        if (waiting) setBusy(false);
-        navigator.open(tile.screen);
+        // After an ad, its closing frame shows the ad going; the screen comes in the task after.
+        if (waiting) afterNextPaint(pass);
+        else navigator.open(tile.screen);
       },
       adDraw,
     );
