@@ -80,6 +80,8 @@ describe('a tile passes the gate with the chance 50', () => {
     expect(screen.queryByRole('heading', { name: 'Favorite character' })).not.toBeInTheDocument();
 
     act(() => ad.emit('closed'));
+    // The frame of the close shows the ad going, no more: the screen is pushed in the task after.
+    expect(document.querySelector('[data-page]')).toBeNull();
     expect(await findScreenTitle()).toBeInTheDocument();
     expect(screen.queryByTestId('busy-layer')).not.toBeInTheDocument();
   });

@@ -8,7 +8,7 @@ import type { Platform } from '../platform/types';
 import { unawaited } from '../platform/unawaited';
 import './HomeScreen.css';
 import { createInterstitialAd, defaultAdDraw, type AdDraw } from '../features/ads/adGate';
-import { whenIdle } from '../components/scheduling';
+import { afterNextPaint, whenIdle } from '../components/scheduling';
 import type { LoadableScreen } from '../components/loadable';
 
 /** A tile of the home screen: its label and picture, and the screen it opens. */
@@ -47,55 +47,44 @@ function spinnerShift(tiles: HTMLElement | null): number {
 const started = new WeakSet<Platform>();
 
 /**
- * The hub: the features' tiles, each passing the ad gate before its screen opens. Each screen's
- * code comes with its first opening, or earlier while the home screen is idle.
+ * The tiles and the busy overlay of the ad gate: the gate's state is theirs alone, so that its
+ * overlay coming and going draws nothing else of the home screen (its title bar and menu).
  */
-export function HomeScreen({
-  tiles,
-  adDraw = defaultAdDraw,
-}: {
-  tiles: readonly HomeTile[];
-  /** The ad gate's draw; tests fix it. */
-  adDraw?: AdDraw;
-}) {
+function TileGrid({ tiles, adDraw }: { tiles: readonly HomeTile[]; adDraw: AdDraw }) {
   const platform = usePlatform();
   const navigator = useNavigator();
   const [busy, setBusy] = useState(false);
   const tilesRef = useRef<HTMLDivElement>(null);
   const [shift, setShift] = useState(0);
 
-  useEffect(() => {
-    if (started.has(platform)) return;
-    started.add(platform);
-    unawaited(platform.ads.initialize(ADMOB_APP_ID), platform);
-    unawaited(platform.nativeChannel('app').invokeMethod('rate'), platform);
-  }, [platform]);
-
-  // Fetched ahead, so a tap never waits for a screen's code.
-  useEffect(
-    () =>
-      whenIdle(() => {
-        for (const tile of tiles) unawaited(tile.screen.prefetch(), platform);
-      }),
-    [platform, tiles],
-  );
-
   const open = (tile: HomeTile) => {
-    setShift(spinnerShift(tilesRef.current));
-    setBusy(true);
+    // Let through within the tap, the player gets no overlay and this view is not drawn again.
+    let through = false;
+    let waiting = false;
+    const pass = () => {
+      setBusy(false);
+      navigator.open(tile.screen);
+    };
     createInterstitialAd(
       platform.ads,
       50,
       () => {
-        setBusy(false);
-        navigator.open(tile.screen);
+        through = true;
+        // After an ad, its closing frame shows the ad going; the screen comes in the task after.
+        if (waiting) afterNextPaint(pass);
+        else navigator.open(tile.screen);
       },
       adDraw,
     );
+    if (through) return;
+    // An ad is on its way: the overlay waits with the player.
+    waiting = true;
+    setShift(spinnerShift(tilesRef.current));
+    setBusy(true);
   };
 
   return (
-    <ScreenFrame title="Character " centerTitle rateMethod="showRate">
+    <>
       {/* Under the overlay the tiles take no keys either: one passage through the gate at a time. */}
       <div ref={tilesRef} className="home-tiles" inert={busy}>
         {rowsOf(tiles).map((row, rowIndex) => (
@@ -119,6 +108,43 @@ export function HomeScreen({
           <BusyLayer />
         </div>
       )}
+    </>
+  );
+}
+
+/**
+ * The hub: the features' tiles, each passing the ad gate before its screen opens. Each screen's
+ * code comes with its first opening, or earlier while the home screen is idle.
+ */
+export function HomeScreen({
+  tiles,
+  adDraw = defaultAdDraw,
+}: {
+  tiles: readonly HomeTile[];
+  /** The ad gate's draw; tests fix it. */
+  adDraw?: AdDraw;
+}) {
+  const platform = usePlatform();
+
+  useEffect(() => {
+    if (started.has(platform)) return;
+    started.add(platform);
+    unawaited(platform.ads.initialize(ADMOB_APP_ID), platform);
+    unawaited(platform.nativeChannel('app').invokeMethod('rate'), platform);
+  }, [platform]);
+
+  // Fetched ahead, so a tap never waits for a screen's code.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const tile of tiles) unawaited(tile.screen.prefetch(), platform);
+      }),
+    [platform, tiles],
+  );
+
+  return (
+    <ScreenFrame title="Character " centerTitle rateMethod="showRate">
+      <TileGrid tiles={tiles} adDraw={adDraw} />
     </ScreenFrame>
   );
 }

@@ -8,6 +8,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { pushBackEntry, pushStartEntry, showHomeAddress } from '../components/backStack';
 import type { LoadableScreen } from '../components/loadable';
 import { NavigatorContext, StartQueryContext } from '../components/navigation';
@@ -24,6 +25,8 @@ interface Page {
   leaving: boolean;
   /** The query of the address that opened it at start. */
   startQuery?: URLSearchParams;
+  /** Opened by a tap: its screen is drawn in the task after the tap's frame. */
+  later: boolean;
 }
 
 const NO_ROUTES: readonly Route[] = [];
@@ -40,6 +43,8 @@ const layer = {
   overflow: 'hidden',
 } as const;
 const pageLayer = { ...layer, background: '#fff' } as const;
+// Where a page waits for its screen: off the screen's right edge, where its slide starts.
+const waitingLayer = { ...pageLayer, transform: 'translateX(100%)' } as const;
 // Holds the layers without being a box of its own.
 const CONTENTS = { display: 'contents' } as const;
 
@@ -109,22 +114,32 @@ function useFocusHeadingOnOpen(ref: RefObject<HTMLDivElement | null>) {
  * One pushed page's layer, sliding in when it arrives and out when it leaves. The slides are
  * transform animations, which the compositor runs while the page's first drawing takes the
  * main thread. Arriving, it takes the keyboard's place to its heading; leaving, it hands it back
- * to `opener`, or else to the heading of the page below.
+ * to `opener`, or else to the heading of the page below. A page opened `later` stands empty and
+ * off the screen in the frame of the tap that opened it (the page below is covered, the back
+ * entry taken): its screen is drawn in the task after that frame, and the slide starts with it.
  */
 function SlidingPage({
   leaving,
   covered,
   opener,
+  later,
   onGone,
   children,
 }: {
   leaving: boolean;
   covered: boolean;
   opener: HTMLElement | null;
+  later: boolean;
   onGone: () => void;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const [drawn, setDrawn] = useState(!later);
+  useLayoutEffect(() => {
+    if (drawn || leaving) return;
+    // Drawn within that task: a scheduled render would wait for a task of its own.
+    return afterNextPaint(() => flushSync(() => setDrawn(true)));
+  }, [drawn, leaving]);
   // Called once the exit slide is over, from the leaving effect only.
   const gone = useEffectEvent(onGone);
   const giveBackFocus = useEffectEvent(() => {
@@ -135,7 +150,7 @@ function SlidingPage({
 
   useLayoutEffect(() => {
     const page = ref.current;
-    if (!page || typeof page.animate !== 'function') return;
+    if (!drawn || !page || typeof page.animate !== 'function') return;
     // A whole page's width, the layer being as wide as the screen: the window's width would lay
     // the new page out within the tap.
     const slide = page.animate([{ transform: 'translateX(100%)' }, { transform: 'none' }], {
@@ -143,7 +158,7 @@ function SlidingPage({
       easing: SLIDE.enter.easing,
     });
     return () => slide.cancel();
-  }, []);
+  }, [drawn]);
 
   useLayoutEffect(() => {
     if (!leaving) return;
@@ -174,13 +189,13 @@ function SlidingPage({
   return (
     <div
       ref={ref}
-      style={pageLayer}
+      style={drawn ? pageLayer : waitingLayer}
       inert={covered || leaving}
       aria-hidden={leaving || undefined}
       data-page=""
       data-layer=""
     >
-      {children}
+      {drawn && children}
     </div>
   );
 }
@@ -204,7 +219,12 @@ export function Navigator({
   useFocusMemory();
 
   const add = useCallback(
-    (screen: ReactNode, backEntry: (onBack: () => void) => void, startQuery?: URLSearchParams) => {
+    (
+      screen: ReactNode,
+      backEntry: (onBack: () => void) => void,
+      later: boolean,
+      startQuery?: URLSearchParams,
+    ) => {
       const key = nextKey.current++;
       // The topmost layer is the last one drawn (a page that is leaving still is, for a moment).
       const all = layers.current?.querySelectorAll(':scope > [data-layer]:not([aria-hidden])');
@@ -216,12 +236,13 @@ export function Navigator({
           all.map((page) => (page.key === key ? { ...page, leaving: true } : page)),
         ),
       );
-      setPages((all) => [...all, { key, screen, opener, leaving: false, startQuery }]);
+      setPages((all) => [...all, { key, screen, opener, leaving: false, startQuery, later }]);
     },
     [],
   );
   const push = useCallback(
-    (screen: ReactNode, path?: string) => add(screen, (onBack) => pushBackEntry(onBack, path)),
+    (screen: ReactNode, path?: string) =>
+      add(screen, (onBack) => pushBackEntry(onBack, path), true),
     [add],
   );
   const open = useCallback(
@@ -243,7 +264,7 @@ export function Navigator({
     if (start.kind !== 'screen') return;
     const { path, screen } = start.route;
     const query = new URLSearchParams(window.location.search);
-    add(screen.element(), (onBack) => pushStartEntry(onBack, path), query);
+    add(screen.element(), (onBack) => pushStartEntry(onBack, path), false, query);
   }, [add, routes]);
 
   const api = useMemo(() => ({ push: (screen: ReactNode) => push(screen), open }), [push, open]);
@@ -264,6 +285,7 @@ export function Navigator({
             leaving={page.leaving}
             covered={!page.leaving && page !== topmost}
             opener={page.opener}
+            later={page.later}
             onGone={() => drop(page.key)}
           >
             <StartQueryContext.Provider value={page.startQuery}>

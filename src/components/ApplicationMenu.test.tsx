@@ -119,7 +119,7 @@ describe('"Recent"', () => {
       </ApplicationMenuProvider>,
     );
     await user.click(screen.getByRole('button', { name: 'open' }));
-    const page = screen.getByText('the list').closest('[data-page]')!;
+    const page = (await screen.findByText('the list')).closest('[data-page]')!;
     await user.click(within(page as HTMLElement).getByRole('button', { name: 'Application menu' }));
     await user.click(await screen.findByRole('menuitem', { name: 'Recent' }));
     expect(await screen.findByRole('heading', { name: 'Recent' })).toBeVisible();

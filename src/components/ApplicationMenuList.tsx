@@ -1,7 +1,6 @@
-import MenuItem, { type MenuItemProps } from '@mui/material/MenuItem';
 import { useMemo } from 'react';
 import type { MenuEntry } from './menuEntry';
-import { PopupMenu, type MenuOrigin } from './PopupMenu';
+import { PopupMenu, PopupMenuItem, type MenuOrigin } from './PopupMenu';
 import { ToolkitTheme } from './ToolkitTheme';
 import { useLatest } from './useLatest';
 
@@ -9,14 +8,14 @@ const TOP_RIGHT: MenuOrigin = { vertical: 'top', horizontal: 'right' };
 const ITEM_STYLE = { color: '#000', fontWeight: 700 } as const;
 const alwaysShown = () => true;
 
-/** One entry, drawn while it shows; the menu's own props (focus) go on to its item. */
-function EntryItem({ entry, ...item }: { entry: MenuEntry } & MenuItemProps) {
+/** One entry, drawn while it shows. */
+function EntryItem({ entry, onClick }: { entry: MenuEntry; onClick: () => void }) {
   const useShown = entry.useShown ?? alwaysShown;
   if (!useShown()) return null;
   return (
-    <MenuItem {...item} disableRipple sx={ITEM_STYLE}>
+    <PopupMenuItem style={ITEM_STYLE} onClick={onClick}>
       {entry.label}
-    </MenuItem>
+    </PopupMenuItem>
   );
 }
 

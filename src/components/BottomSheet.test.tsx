@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { BottomSheet } from './BottomSheet';
@@ -65,4 +65,38 @@ test.each([
   await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   await waitFor(() => expect(opener).toHaveFocus());
   expect(screen.getByText('Under the sheet').closest('[aria-hidden="true"]')).toBeNull();
+});
+
+test('opened by a tap, it is drawn with what it holds and starts to slide in the task after the tap; closing starts at once', async () => {
+  const slides: { withContent: boolean }[] = [];
+  HTMLElement.prototype.animate = vi.fn(function (this: HTMLElement, keyframes: Keyframe[]) {
+    if (keyframes[0]?.transform === 'translateY(100%)') {
+      slides.push({ withContent: this.querySelector('button') !== null });
+    }
+    return {
+      cancel: () => undefined,
+      finished: new Promise(() => undefined),
+    } as unknown as Animation;
+  });
+  try {
+    render(<Host />);
+    fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+    // The tap's frame shows nothing of it: neither the sheet nor what it holds is drawn yet.
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'First', hidden: true })).not.toBeInTheDocument();
+    expect(slides).toEqual([]);
+
+    const sheet = await screen.findByRole('dialog', { name: 'Sheet' });
+    expect(sheet).toContainElement(screen.getByRole('button', { name: 'First' }));
+    expect(slides).toEqual([{ withContent: true }]);
+
+    fireEvent.keyDown(sheet, { key: 'Escape' });
+    // The slide out starts within the key's task.
+    expect(HTMLElement.prototype.animate).toHaveBeenCalledWith(
+      [{ transform: 'none' }, { transform: 'translateY(100%)' }],
+      expect.anything(),
+    );
+  } finally {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  }
 });

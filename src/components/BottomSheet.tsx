@@ -1,10 +1,8 @@
-import Paper from '@mui/material/Paper';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
 import { hideAllBut } from './PopupMenu';
 import { focusBack } from './focusBack';
 import { afterNextPaint } from './scheduling';
-import { ON_WHITE_SHEETS } from './ToolkitTheme';
 import { useLatest } from './useLatest';
 import './BottomSheet.css';
 
@@ -16,7 +14,6 @@ const SLIDE = {
 /** The backdrop fades with the same durations, in the toolkit's standard easing. */
 const FADE_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const OFF_SCREEN = 'translateY(100%)';
-const PAPER_STYLE = { ...ON_WHITE_SHEETS, borderRadius: '16px 16px 0 0' } as const;
 
 /** `element.animate`, where the browser has it; elsewhere (jsdom) nothing moves and all ends at once. */
 function animate(element: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
@@ -38,8 +35,10 @@ function tabStops(root: HTMLElement): HTMLElement[] {
  * over a dimmed backdrop, a white sheet with rounded top corners, named `label` for readers,
  * which keeps the keyboard inside it; Escape and a tap on the backdrop call `onClose`, and the
  * focus goes back where it was. It is kept in the document, laid out and unseen, while closed,
- * so that opening it draws nothing but what `children` add; the focus moves in the task after
- * the frame that shows it.
+ * so that opening it draws nothing but what `children` add. Opened, it is drawn with its
+ * `children` and starts to slide in the task after the frame of the tap that opened it, which
+ * would show nothing of it (it starts below the screen, over a clear backdrop); the focus moves
+ * in the task after the frame that shows it. Closing starts within the tap.
  */
 export function BottomSheet({
   open,
@@ -56,15 +55,25 @@ export function BottomSheet({
   const paper = useRef<HTMLDivElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
   const latest = useLatest({ onClose });
+  // Open and drawn: the task after the opening tap's frame has come.
+  const [drawn, setDrawn] = useState(open);
+  if (!open && drawn) setDrawn(false);
+  const showing = open && drawn;
   // Shown while open and while it slides away.
-  const [shown, setShown] = useState(open);
-  if (open && !shown) setShown(true);
+  const [shown, setShown] = useState(showing);
+  if (showing && !shown) setShown(true);
+
+  useLayoutEffect(() => {
+    if (!open || drawn) return;
+    // Drawn within that task: a scheduled render would wait for a task of its own.
+    return afterNextPaint(() => flushSync(() => setDrawn(true)));
+  }, [open, drawn]);
 
   useLayoutEffect(() => {
     const sheet = paper.current;
     const root = layer.current;
     const shade = backdrop.current;
-    if (!open || !sheet || !root || !shade) return;
+    if (!showing || !sheet || !root || !shade) return;
     const cameFrom = document.activeElement;
     const slide = animate(sheet, [{ transform: OFF_SCREEN }, { transform: 'none' }], SLIDE.enter);
     const fade = animate(shade, [{ opacity: 0 }, { opacity: 1 }], {
@@ -85,12 +94,12 @@ export function BottomSheet({
       // focus back on what had it before the commit.
       afterNextPaint(() => focusBack(cameFrom, sheet, { preventScroll: true }));
     };
-  }, [open]);
+  }, [showing]);
 
   useLayoutEffect(() => {
     const sheet = paper.current;
     const shade = backdrop.current;
-    if (open || !shown || !sheet || !shade) return;
+    if (showing || !shown || !sheet || !shade) return;
     const slide = animate(sheet, [{ transform: 'none' }, { transform: OFF_SCREEN }], {
       ...SLIDE.exit,
       fill: 'forwards',
@@ -109,7 +118,7 @@ export function BottomSheet({
       slide.cancel();
       fade.cancel();
     };
-  }, [open, shown]);
+  }, [showing, shown]);
 
   // The Tab key goes round inside the sheet: past the last stop to the first, and back.
   const wrap = (to: 'first' | 'last') => {
@@ -143,19 +152,17 @@ export function BottomSheet({
         aria-hidden="true"
         onFocus={() => wrap('last')}
       />
-      <Paper
+      <div
         ref={paper}
-        elevation={16}
-        square
         role="dialog"
         aria-modal="true"
         aria-label={label}
         tabIndex={-1}
         className="bottom-sheet__paper"
-        sx={PAPER_STYLE}
       >
-        {children}
-      </Paper>
+        {/* What an opened sheet holds waits with it for the task after the tap's frame. */}
+        {(!open || drawn) && children}
+      </div>
       <div
         tabIndex={0}
         className="bottom-sheet__sentinel"

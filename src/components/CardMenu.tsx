@@ -1,7 +1,6 @@
-import MenuItem from '@mui/material/MenuItem';
 import { useMemo } from 'react';
 import type { CardAction } from './characterCard';
-import { PopupMenu } from './PopupMenu';
+import { PopupMenu, PopupMenuItem } from './PopupMenu';
 import { useLatest } from './useLatest';
 
 const ITEM_STYLE = { color: '#000' } as const;
@@ -33,17 +32,16 @@ export function CardMenu({
   const items = useMemo(
     () =>
       actions.map((action) => (
-        <MenuItem
+        <PopupMenuItem
           key={action.label}
-          disableRipple
-          sx={ITEM_STYLE}
+          style={ITEM_STYLE}
           onClick={() => {
             latest.current.onClose();
             latest.current.onChoose(action);
           }}
         >
           {action.label}
-        </MenuItem>
+        </PopupMenuItem>
       )),
     [actions, latest],
   );

@@ -1,8 +1,7 @@
-import MenuItem from '@mui/material/MenuItem';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Profiler, useMemo, useState } from 'react';
-import { PopupMenu } from './PopupMenu';
+import { PopupMenu, PopupMenuItem } from './PopupMenu';
 import { ToolkitTheme } from './ToolkitTheme';
 
 // Each render of an item counts: an opening should render them no more.
@@ -20,9 +19,9 @@ function Host({ labels, picked }: { labels: readonly string[]; picked?: string }
     () =>
       labels.map((label) => (
         <Profiler key={label} id={label} onRender={countRender}>
-          <MenuItem disableRipple selected={label === picked} onClick={() => chosen.push(label)}>
+          <PopupMenuItem selected={label === picked} onClick={() => chosen.push(label)}>
             {label}
-          </MenuItem>
+          </PopupMenuItem>
         </Profiler>
       )),
     [labels, picked],
@@ -130,5 +129,28 @@ describe('a key pressed on the button before the focus has moved in acts on the 
     }
     const focus = () => expect(screen.getByRole(closed ? 'button' : 'menuitem', { name: focused }));
     await waitFor(() => focus().toHaveFocus());
+  });
+});
+
+describe('the keys over the open menu, as the toolkit menu list takes them', () => {
+  test.each([
+    { keys: '{ArrowDown}{ArrowDown}{ArrowDown}', focused: 'Send', chose: [] },
+    { keys: '{ArrowUp}', focused: 'Check', chose: [] },
+    { keys: '{End}{Home}', focused: 'Send', chose: [] },
+    { keys: 'ch', focused: 'Check', chose: [] },
+    { keys: 'cc', focused: 'Check', chose: [] },
+    { keys: 'x', focused: 'Send', chose: [] },
+    { keys: '{ArrowDown}{Enter}', focused: 'Copy', chose: ['Copy'] },
+    { keys: '{ArrowDown}[Space]', focused: 'Copy', chose: ['Copy'] },
+  ])('$keys', async ({ keys, focused, chose }) => {
+    chosen.length = 0;
+    const { user } = await open();
+    await waitFor(() => expect(screen.getByRole('menuitem', { name: 'Send' })).toHaveFocus());
+    const before = itemRenders;
+    await user.keyboard(keys);
+    expect(chosen).toEqual(chose);
+    expect(screen.getByRole('menuitem', { name: focused })).toHaveFocus();
+    // The focus moves among the items without drawing any of them again.
+    expect(itemRenders).toBe(before);
   });
 });

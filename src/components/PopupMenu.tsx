@@ -1,11 +1,12 @@
-import MenuList from '@mui/material/MenuList';
 import Paper from '@mui/material/Paper';
 import {
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type KeyboardEvent as ReactKeyboardEvent,
+  type MouseEvent as ReactMouseEvent,
   type ReactNode,
 } from 'react';
 import { focusBack } from './focusBack';
@@ -29,6 +30,126 @@ const EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const MODIFIERS = new Set(['Shift', 'Control', 'Alt', 'Meta', 'AltGraph', 'CapsLock']);
 /** Elements that draw nothing and so are never hidden from assistive technology. */
 const NEVER_HIDDEN = new Set(['TEMPLATE', 'SCRIPT', 'STYLE', 'LINK', 'META', 'NOSCRIPT']);
+
+/** How long the first letters typed in a row make one word to look for. */
+const TYPED_WORD_MS = 500;
+
+/**
+ * One item of a `PopupMenu`, drawn as the toolkit's menu item in plain elements on one
+ * stylesheet: a tap, Enter or Space chooses it; it is shaded while pressed, while `selected` in
+ * the primary colour, and ringed when the keyboard has put the focus on it. Nothing draws again
+ * when the focus moves among the items.
+ */
+export function PopupMenuItem({
+  selected = false,
+  onClick,
+  style,
+  children,
+}: {
+  selected?: boolean;
+  onClick?: (event: ReactMouseEvent<HTMLLIElement>) => void;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <li
+      role="menuitem"
+      tabIndex={-1}
+      className={selected ? 'popup-menu__item popup-menu__item--selected' : 'popup-menu__item'}
+      style={style}
+      onClick={onClick}
+      onKeyDown={(event) => {
+        if (event.target !== event.currentTarget) return;
+        // Space chooses as the key comes up, as a button does; Enter at once.
+        if (event.key === ' ') event.preventDefault();
+        if (event.key !== 'Enter') return;
+        event.preventDefault();
+        event.currentTarget.click();
+      }}
+      onKeyUp={(event) => {
+        if (event.target !== event.currentTarget || event.key !== ' ' || event.defaultPrevented) {
+          return;
+        }
+        event.currentTarget.click();
+      }}
+    >
+      {children}
+    </li>
+  );
+}
+
+/** The letters typed in a row over a menu: the start of the item looked for. */
+interface TypedWord {
+  keys: string[];
+  at: number;
+  /** The same letter again and again: each goes on to the next item it starts. */
+  repeating: boolean;
+  /** The letters so far have found an item. */
+  matched: boolean;
+}
+
+const textOf = (item: HTMLElement) =>
+  (item.innerText ?? item.textContent ?? '').trim().toLowerCase();
+
+/**
+ * Moves the focus among the items of `list` as the toolkit's menu list does: the arrow keys to
+ * the next or the previous item, round from the ends, Home and End to the first and the last,
+ * and the first letters of an item to it.
+ */
+function moveByKey(list: HTMLElement, event: ReactKeyboardEvent, typed: TypedWord) {
+  if (event.ctrlKey || event.metaKey || event.altKey) return;
+  const items = [...list.querySelectorAll<HTMLElement>('[role="menuitem"]')].filter(
+    (item) => item.getAttribute('aria-disabled') !== 'true',
+  );
+  if (items.length === 0) return;
+  const current = items.findIndex((item) => item === document.activeElement);
+  const focusAt = (index: number) => items[(index + items.length) % items.length]!.focus();
+  if (!event.shiftKey && !event.defaultPrevented) {
+    const to = {
+      ArrowDown: current < 0 ? 0 : current + 1,
+      ArrowUp: current < 0 ? items.length - 1 : current - 1,
+      Home: 0,
+      End: items.length - 1,
+    }[event.key];
+    if (to !== undefined) {
+      event.preventDefault();
+      focusAt(to);
+      return;
+    }
+  }
+  if (event.key.length !== 1) return;
+  const key = event.key.toLowerCase();
+  const now = performance.now();
+  if (typed.keys.length > 0) {
+    if (now - typed.at > TYPED_WORD_MS) {
+      typed.keys = [];
+      typed.repeating = true;
+      typed.matched = true;
+    } else if (typed.repeating && key !== typed.keys[0]) {
+      typed.repeating = false;
+    }
+  }
+  typed.at = now;
+  typed.keys.push(key);
+  const word = typed.keys.join('');
+  const matches = (item: HTMLElement) => {
+    const text = textOf(item);
+    return text !== '' && (typed.repeating ? text[0] === typed.keys[0] : text.startsWith(word));
+  };
+  const onCurrent = current >= 0 && !typed.repeating && matches(items[current]!);
+  const next = onCurrent
+    ? undefined
+    : Array.from(
+        { length: items.length },
+        (_, step) => items[(current + 1 + step) % items.length]!,
+      ).find(matches);
+  if (typed.matched && (onCurrent || next)) {
+    event.preventDefault();
+    next?.focus();
+  } else {
+    typed.matched = false;
+  }
+}
 
 /** `element.animate`, where the browser has it; elsewhere (jsdom) nothing moves and all ends at once. */
 function animate(
@@ -101,15 +222,16 @@ export function hideAllBut(keep: Element, container: Element): () => void {
 }
 
 /**
- * A drop-down menu of the toolkit's menu items under `anchor`, drawn like the toolkit's Menu
- * and acting like it: it grows in from its anchor, takes the focus (the selected item's or the
- * first item's), moves it with the arrow keys and the first letters, closes on Escape, Tab or
- * a tap outside, and gives the focus back on closing. Closed, it stays in the document, laid out
- * and unseen, so that the frame of the tap only shows it; the focus moves in the task after that
- * frame, or at once when a key comes first, which then acts on the menu. `children` should keep their identity between renders (a memoised list): opening then
- * renders none of them. Its items take no ripple (`disableRipple`): a ripple is drawn by script
- * on the touch itself, ahead of the frame that answers the tap; a pressed item is shaded by its
- * style instead.
+ * A drop-down menu of `PopupMenuItem`s under `anchor`, drawn like the toolkit's Menu and acting
+ * like it: it grows in from its anchor, takes the focus (the selected item's or the first
+ * item's), moves it with the arrow keys and the first letters, closes on Escape, Tab or a tap
+ * outside, and gives the focus back on closing. Closed, it stays in the document, laid out and
+ * unseen, so that the frame of the tap only shows it; the focus moves in the task after that
+ * frame, or at once when a key comes first, which then acts on the menu. `children` should keep
+ * their identity between renders (a memoised list): opening then renders none of them, and
+ * neither does the focus moving among them. Its items take no ripple: a ripple is drawn by
+ * script on the touch itself, ahead of the frame that answers the tap; a pressed item is shaded
+ * by its style instead.
  */
 export function PopupMenu({
   open,
@@ -141,21 +263,26 @@ export function PopupMenu({
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
 
+  const typed = useRef<TypedWord>({ keys: [], at: 0, repeating: true, matched: true });
   const content = useMemo(
     () => (
       <Paper ref={paper} elevation={elevation} className="popup-menu__paper" tabIndex={-1}>
-        <MenuList
+        <ul
+          role="menu"
+          tabIndex={-1}
           className="popup-menu__list"
-          onKeyDown={(event: ReactKeyboardEvent) => {
+          onKeyDown={(event) => {
             // Tab leaves the menu, as Escape does; the focus goes back to where it came from.
             if (event.key === 'Tab') {
               event.preventDefault();
               latest.current.onClose();
+              return;
             }
+            moveByKey(event.currentTarget, event, typed.current);
           }}
         >
           {children}
-        </MenuList>
+        </ul>
       </Paper>
     ),
     [elevation, children, latest],
@@ -184,7 +311,8 @@ export function PopupMenu({
       cancelFocus();
       page.removeEventListener('keydown', early, true);
       const items = [...box.querySelectorAll<HTMLElement>('[role="menuitem"]')];
-      const first = items.find((item) => item.classList.contains('Mui-selected')) ?? items[0];
+      const first =
+        items.find((item) => item.classList.contains('popup-menu__item--selected')) ?? items[0];
       (first ?? box).focus();
       // A menu of a part of the screen hides the rest of that part, as the screen's other
       // landmarks stay; the title bar's menu hides the whole page.

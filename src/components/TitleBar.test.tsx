@@ -16,7 +16,8 @@ test('the home screen has no back arrow; a pushed page leads its bar with one', 
   expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
 
   await user.click(screen.getByRole('button', { name: 'open' }));
-  const bar = screen.getByRole('heading', { name: 'Icon' }).parentElement!;
+  // The page's screen is drawn in the task after the tap's frame.
+  const bar = (await screen.findByRole('heading', { name: 'Icon' })).parentElement!;
   const [first, ...rest] = within(bar).getAllByRole('button');
   expect(first).toHaveAccessibleName('Back');
   expect(rest.map((button) => button.getAttribute('aria-label'))).toEqual(['Application menu']);
@@ -26,7 +27,7 @@ test('the home screen has no back arrow; a pushed page leads its bar with one', 
 test('the arrow steps back once, however often it is pressed, and that closes the page', async () => {
   const { back, user } = setup();
   await user.click(screen.getByRole('button', { name: 'open' }));
-  await user.dblClick(screen.getByRole('button', { name: 'Back' }));
+  await user.dblClick(await screen.findByRole('button', { name: 'Back' }));
   await waitFor(() => expect(screen.queryByText('the list')).not.toBeInTheDocument());
   expect(back).toHaveBeenCalledTimes(1);
   expect(screen.getByRole('heading', { name: 'Character' })).toBeVisible();

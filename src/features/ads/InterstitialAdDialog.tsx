@@ -1,12 +1,13 @@
-import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { visuallyHidden } from '@mui/utils';
 import type { PresentedAd } from '../../platform/types';
+import { Icon } from '../../components/Icon';
 import { ToolkitTheme } from '../../components/ToolkitTheme';
+import '../../components/shell.css';
+import './InterstitialAdDialog.css';
 
 /** The full-screen house ad: its picture leads to its page, Close or the back action closes it. */
 export function InterstitialAdDialog({ ad, close }: { ad: PresentedAd | null; close: () => void }) {
@@ -50,19 +51,16 @@ export function InterstitialAdDialog({ ad, close }: { ad: PresentedAd | null; cl
             >
               Ad
             </Typography>
-            <IconButton
+            {/* The toolkit's icon button, drawn plain: a touch on it draws no ripple, which would
+                hold the page between the touch and the tap that closes the ad. */}
+            <button
+              type="button"
               aria-label="Close"
+              className="icon-button interstitial-ad__close"
               onClick={close}
-              sx={{
-                position: 'absolute',
-                top: 4,
-                right: 4,
-                color: '#fff',
-                bgcolor: 'rgba(255,255,255,0.15)',
-              }}
             >
-              <CloseIcon />
-            </IconButton>
+              <Icon name="close" />
+            </button>
           </Box>
         )}
       </Dialog>

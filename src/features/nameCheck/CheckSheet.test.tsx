@@ -207,7 +207,15 @@ test('a long name comes in parts, and ends with a button for every letter, its v
   await userEvent.setup().click(screen.getByRole('button', { name: 'Check' }));
   const sheet = await screen.findByRole('dialog', { name: 'Name check' });
   const letters = () => sheet.querySelectorAll('[data-testid="checked-name"] button');
+  // Each run of letters stands in a box of its own from the start, the letters to come as its
+  // text: a run becoming buttons leaves the other runs' boxes as they are.
+  const runs = () => [...sheet.querySelectorAll('[data-testid="checked-name"] .check-sheet__run')];
+  await waitFor(() => expect(runs()).toHaveLength(6), { timeout: 10_000 });
+  const boxes = runs();
+  expect(boxes.map((box) => box.textContent).join('')).toBe(name);
   await waitFor(() => expect(letters()).toHaveLength(600), { timeout: 10_000 });
+  expect(runs()).toEqual(boxes);
+  expect(boxes.map((box) => box.querySelectorAll('button').length)).toEqual(Array(6).fill(100));
   expect(letters()[599]).toHaveAccessibleName('Swap character 600: Ⓛ (L)');
   const verdict = sheet.querySelector('[aria-label="Verdict"]')!;
   expect(leadOf(verdict as HTMLElement)).toMatch(/^Too long for Fortnite: 600 letters, at most 16/);

@@ -30,7 +30,7 @@ import {
 } from '../../data/nameCheck/countsAndFlags';
 import { alternativesOf } from '../../data/nameCheck/reading';
 import { BottomSheet } from '../../components/BottomSheet';
-import { inSlices } from '../../components/scheduling';
+import { inSlices, whenIdleInTurn } from '../../components/scheduling';
 import { useItemActions } from '../../components/useItemActions';
 import { useLatest } from '../../components/useLatest';
 import { usePartsByFrame } from '../../components/usePartsByFrame';
@@ -69,8 +69,10 @@ function CharList({ chars }: { chars: readonly string[] }) {
   return (
     <span className="check-sheet__chars">
       {parts.slice(0, drawn).map((part, index) => (
-        // Each part a text of its own: the parts drawn before are not laid out again.
-        <span key={index}>{index > 0 ? `  ${part}` : part}</span>
+        // Each part a text in a box of its own: the parts drawn before are not laid out again.
+        <span key={index} className={parts.length > 1 ? 'check-sheet__part' : undefined}>
+          {index > 0 ? `  ${part}` : part}
+        </span>
       ))}
       {drawn >= parts.length && note !== '' && (forms.length > 0 ? ` ${note}` : note)}
     </span>
@@ -416,18 +418,23 @@ function Letters({
   onPick: (index: number) => void;
 }) {
   const runs = useMemo(() => {
-    const all: { from: number; clusters: readonly string[] }[] = [];
+    const all: { from: number; clusters: readonly string[]; text: string }[] = [];
     for (let from = 0; from < clusters.length; from += LETTERS_A_FRAME) {
-      all.push({ from, clusters: clusters.slice(from, from + LETTERS_A_FRAME) });
+      const run = clusters.slice(from, from + LETTERS_A_FRAME);
+      all.push({ from, clusters: run, text: run.join('') });
     }
     return all;
   }, [clusters]);
   const drawn = usePartsByFrame(runs.length, runs.length <= 1);
-  return (
-    <>
-      {runs.slice(0, drawn).map((run) => (
+  // A long name's runs stand each in a box of its own, the letters to come as a text: a run
+  // that becomes buttons is laid out again alone, not the whole name with it.
+  if (runs.length <= 1) {
+    return <LetterRun clusters={clusters} from={0} picked={picked} onPick={onPick} />;
+  }
+  return runs.map((run, index) => (
+    <span key={run.from} className="check-sheet__run">
+      {index < drawn ? (
         <LetterRun
-          key={run.from}
           clusters={run.clusters}
           from={run.from}
           picked={
@@ -437,14 +444,11 @@ function Letters({
           }
           onPick={onPick}
         />
-      ))}
-      {drawn < runs.length &&
-        runs
-          .slice(drawn)
-          .map((run) => run.clusters.join(''))
-          .join('')}
-    </>
-  );
+      ) : (
+        run.text
+      )}
+    </span>
+  ));
 }
 
 /**
@@ -716,6 +720,50 @@ function FlagList({ flags }: { flags: readonly Flag[] }) {
 // its parts are made before the first check: a Hangul filler, which raises a flag and fails the
 // verdict without asking the device anything.
 const WARM_UP_NAME = '\u3164';
+const WARM_UP_CHOICE: GameChoice = { id: GAMES[0]?.id ?? CUSTOM_ID, max: 16, count: 'shown' };
+const ignore = () => undefined;
+
+/**
+ * The toolkit's parts of the sheet, drawn unseen one more an idle turn before the whole check is:
+ * each part's styles are made in a commit of their own, which no tap waits long behind.
+ */
+const WARM_UP_PARTS: readonly ReactNode[] = [
+  <LimitField key="limit" text="" onChange={ignore} />,
+  <GamePicker
+    key="picker"
+    choice={WARM_UP_CHOICE}
+    limitText="16"
+    onChoose={ignore}
+    onLimit={ignore}
+  />,
+  <Button key="text" sx={TEXT_BUTTON}>
+    Send
+  </Button>,
+  <Button
+    key="contained"
+    variant="contained"
+    sx={{ textTransform: 'none', bgcolor: 'primary.dark' }}
+  >
+    Copy
+  </Button>,
+];
+
+/** Draws `WARM_UP_PARTS` one more each idle turn, then says so. */
+function PartsWarmUp({ onDone }: { onDone: () => void }) {
+  const [count, setCount] = useState(0);
+  const done = useLatest(onDone);
+  useEffect(() => {
+    if (count >= WARM_UP_PARTS.length) {
+      done.current();
+      return;
+    }
+    return whenIdleInTurn((finish) => {
+      setCount(count + 1);
+      finish();
+    });
+  }, [count, done]);
+  return WARM_UP_PARTS.slice(0, count);
+}
 
 /**
  * A bottom sheet checking `name` for games; closed when `name` is null. It is kept in the
@@ -724,6 +772,7 @@ const WARM_UP_NAME = '\u3164';
  */
 export function CheckSheet({ name, onClose }: { name: string | null; onClose: () => void }) {
   const [warm, setWarm] = useState(false);
+  const [partsWarm, setPartsWarm] = useState(false);
   const idle = useReadyWhenIdle();
   const probe = useGlyphProbe();
   useEffect(() => {
@@ -731,6 +780,7 @@ export function CheckSheet({ name, onClose }: { name: string | null; onClose: ()
   }, [idle, probe]);
   // Drawn a part a frame, as a check is, so that no frame makes many of the styles.
   const warmed = useMemo(() => () => setWarm(true), []);
+  const partsWarmed = useMemo(() => () => setPartsWarm(true), []);
   return (
     <BottomSheet open={name !== null} label="Name check" onClose={onClose}>
       {name !== null ? (
@@ -739,7 +789,11 @@ export function CheckSheet({ name, onClose }: { name: string | null; onClose: ()
         !warm &&
         idle && (
           <div hidden>
-            <CheckBody initial={WARM_UP_NAME} onDrawn={warmed} />
+            {partsWarm ? (
+              <CheckBody initial={WARM_UP_NAME} onDrawn={warmed} />
+            ) : (
+              <PartsWarmUp onDone={partsWarmed} />
+            )}
           </div>
         )
       )}

@@ -5,7 +5,7 @@ import { decorate } from '../../decorate';
 // Every letter and digit in every style the service knows.
 const SAMPLE = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 /** How many styles are laid out an idle turn: a few, so that no turn holds the page long. */
-const STYLES_A_TURN = 4;
+const STYLES_A_TURN = 2;
 const HIDDEN = {
   position: 'absolute',
   top: 0,

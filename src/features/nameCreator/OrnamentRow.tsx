@@ -1,6 +1,5 @@
-import MenuItem from '@mui/material/MenuItem';
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { PopupMenu } from '../../components/PopupMenu';
+import { PopupMenu, PopupMenuItem } from '../../components/PopupMenu';
 import { usePartsByFrame } from '../../components/usePartsByFrame';
 import { useLatest } from '../../components/useLatest';
 import { useReadyWhenIdle } from '../../components/useReadyWhenIdle';
@@ -27,14 +26,9 @@ const ItemRun = memo(function ItemRun({
   onPick: (ornament: string) => void;
 }) {
   return ornaments.map((ornament, index) => (
-    <MenuItem
-      key={index}
-      disableRipple
-      selected={index === selected}
-      onClick={() => onPick(ornament)}
-    >
+    <PopupMenuItem key={index} selected={index === selected} onClick={() => onPick(ornament)}>
       {ornament}
-    </MenuItem>
+    </PopupMenuItem>
   ));
 });
 
