@@ -59,7 +59,8 @@ function watchNewVersions(registration: ServiceWorkerRegistration, found: () => 
  * Plain calls of the browser's, so that no worker library comes with the home screen.
  */
 export function registerServiceWorker() {
-  if (!('serviceWorker' in navigator)) return;
+  // Some browsers name the property but give no container (workers turned off by a policy).
+  if (!navigator.serviceWorker) return;
   let offered = false;
   let chosen = false;
   const choose = () => {
