@@ -35,10 +35,26 @@ function riskiest(lines: readonly string[]): string {
 
 /**
  * "Squad names": a squad's tag and members, decorated in one style each, with the same
- * ornaments and separator; one card a style, holding a line a member. The form and the cards
- * are memoised: the busy layer coming and going redraws neither.
+ * ornaments and separator; one card a style, holding a line a member.
  */
 export function SquadScreen() {
+  // The title bar (and its application menu, drawn ahead) is drawn once: the squad's state
+  // lives below it, so a keystroke or a row added redraws none of it.
+  return (
+    <ScreenFrame title="Squad names " rateMethod="rate">
+      <SquadBody />
+    </ScreenFrame>
+  );
+}
+
+/** Drawn once: it has no props, and it lays its alphabets out by itself. */
+const WARM_UP = <GlyphWarmUp />;
+
+/**
+ * The screen's body, its busy layer, its notice and its check sheet. The form and the cards
+ * are memoised: the busy layer coming and going redraws neither.
+ */
+function SquadBody() {
   const actions = useItemActions();
   const nameCheck = useNameCheck();
   const { check } = nameCheck;
@@ -60,7 +76,7 @@ export function SquadScreen() {
   );
 
   return (
-    <ScreenFrame title="Squad names " rateMethod="rate">
+    <>
       <ScrollingBody>
         <SquadForm
           squad={squad}
@@ -78,11 +94,11 @@ export function SquadScreen() {
           actions={cardActions}
           onTap={actions.copyCharacter}
         />
-        <GlyphWarmUp />
+        {WARM_UP}
       </ScrollingBody>
       {state.busy && <BusyLayer />}
       <NotificationDialog open={state.notifying} onClose={edit.dismissNotification} />
       {nameCheck.sheet}
-    </ScreenFrame>
+    </>
   );
 }
