@@ -1,14 +1,11 @@
-import { blue } from '@mui/material/colors';
-import MenuItem from '@mui/material/MenuItem';
-import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
-import TextField from '@mui/material/TextField';
 import { memo, useCallback, useRef, type KeyboardEvent } from 'react';
 import { useLatest } from '../../components/useLatest';
 import { MAX_NAME_LENGTH } from '../nameCreator/nameLength';
 import { OrnamentRow } from '../nameCreator/OrnamentRow';
 import '../../components/shell.css';
 import { OutlinedField } from './OutlinedField';
-import { SEPARATORS, type Squad } from './squadLines';
+import { SeparatorPicker } from './SeparatorPicker';
+import type { Squad } from './squadLines';
 import { MAX_MEMBERS, MAX_TAG_LENGTH, TAG_REFUSED, type SquadEdit } from './useSquad';
 import './SquadForm.css';
 
@@ -19,11 +16,6 @@ export const TAG_ERROR = 'A tag cannot hold line breaks or control characters.';
 const ADD_ICON = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';
 const CLOSE_ICON =
   'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
-/**
- * The picker in the blue swatch's shade that reads on white and takes white text (4.6:1), as the
- * white dialogs' buttons are; the plain fields and buttons are drawn in it by their stylesheet.
- */
-const onWhite = (outer: Theme) => createTheme(outer, { palette: { primary: { main: blue[700] } } });
 
 /** A member's row: its field and, but on the first, its remove button; redrawn only when it changes. */
 const MemberRow = memo(function MemberRow({
@@ -64,37 +56,6 @@ const MemberRow = memo(function MemberRow({
         </button>
       )}
     </div>
-  );
-});
-
-/** The separator's picker; redrawn only when the separator changes. */
-const SeparatorPicker = memo(function SeparatorPicker({
-  separator,
-  edit,
-}: {
-  separator: string;
-  edit: SquadEdit;
-}) {
-  return (
-    <ThemeProvider theme={onWhite}>
-      <TextField
-        select
-        label="Separator"
-        // Picked by label: the toolkit shows an empty value ("None") as nothing picked.
-        value={SEPARATORS.find(({ value }) => value === separator)?.label ?? ''}
-        onChange={(event) => {
-          const picked = SEPARATORS.find(({ label }) => label === event.target.value);
-          if (picked) edit.setSeparator(picked.value);
-        }}
-        size="small"
-      >
-        {SEPARATORS.map(({ label }) => (
-          <MenuItem key={label} value={label}>
-            {label}
-          </MenuItem>
-        ))}
-      </TextField>
-    </ThemeProvider>
   );
 });
 
@@ -185,7 +146,7 @@ export const SquadForm = memo(function SquadForm({
             Add member
           </button>
         )}
-        <SeparatorPicker separator={squad.separator} edit={edit} />
+        <SeparatorPicker separator={squad.separator} onPick={edit.setSeparator} />
       </div>
       <div className="squad-form__ornaments">
         <OrnamentRow
