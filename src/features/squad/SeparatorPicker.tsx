@@ -171,6 +171,7 @@ export const SeparatorPicker = memo(function SeparatorPicker({
           aria-labelledby={`${labelId} ${id}`}
           onMouseDown={onMouseDown}
           onKeyDown={onKeyDown}
+          onBlur={resetTypeahead}
         >
           {picked}
         </div>
