@@ -378,9 +378,14 @@ describe('the form', () => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
 
-  test.each([['{Enter}'], [' '], ['{ArrowDown}'], ['{ArrowUp}']])(
+  test.each([
+    ['Enter', '{Enter}'],
+    ['Space', ' '],
+    ['the down arrow', '{ArrowDown}'],
+    ['the up arrow', '{ArrowUp}'],
+  ])(
     'the separator opens on %s at the picked option, an arrow and Enter pick; Escape gives the focus back',
-    async (key) => {
+    async (_what, key) => {
       const { user, pickSeparator } = await openScreen();
       await pickSeparator('•');
       // Open, the list hides the rest of the screen from the readers.

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { BusyLayer } from '../../components/BusyLayer';
 import type { CardAction } from '../../components/characterCard';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -61,6 +61,10 @@ function SquadBody() {
   const { state, squad, convert, convertPressed, edit } = useSquad();
   // The name creator's pins: each style shows where it shows there.
   const { pins } = usePinnedStyles();
+  // The notice is made the first time it is needed, and kept for its closing: the screen opens
+  // without the toolkit's dialog.
+  const [noticeMade, setNoticeMade] = useState(false);
+  if (state.notifying && !noticeMade) setNoticeMade(true);
 
   const cardActions = useMemo<readonly CardAction[]>(
     () => [
@@ -97,7 +101,9 @@ function SquadBody() {
         {WARM_UP}
       </ScrollingBody>
       {state.busy && <BusyLayer />}
-      <NotificationDialog open={state.notifying} onClose={edit.dismissNotification} />
+      {noticeMade && (
+        <NotificationDialog open={state.notifying} onClose={edit.dismissNotification} />
+      )}
       {nameCheck.sheet}
     </>
   );
