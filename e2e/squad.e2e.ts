@@ -183,8 +183,9 @@ test('the form comes whole in one drawing that makes no style of the toolkit; ro
     const seen = { rulesBefore: rules(), rulesAtForm: -1, fields: [] as string[] };
     (window as unknown as { __formSeen: typeof seen }).__formSeen = seen;
     new MutationObserver((_, observer) => {
-      const form = document.querySelector('[data-page] .squad-form');
-      if (!form) return;
+      const form = document.querySelector('[data-page] main');
+      const labels = [...(form?.querySelectorAll('label') ?? [])];
+      if (!form || !labels.some((label) => label.textContent === 'Squad tag')) return;
       observer.disconnect();
       seen.rulesAtForm = rules();
       seen.fields = [...form.querySelectorAll('input, [role="combobox"], button')].map(
@@ -230,7 +231,7 @@ test('the form comes whole in one drawing that makes no style of the toolkit; ro
   // What the rows drew holds no view of the toolkit (the drop-downs' menus, drawn ahead, aside).
   expect(
     await page
-      .locator('.squad-form')
+      .locator('[data-page] main')
       .evaluate((form) =>
         [...form.querySelectorAll('[class*="Mui"], [class*="css-"]')]
           .filter((element) => !element.closest('.popup-menu'))
