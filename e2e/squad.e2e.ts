@@ -165,6 +165,81 @@ test('a failed request keeps the last cards, dimmed, and tells the alert', async
   await expect(page.getByRole('list').locator('xpath=..')).toHaveCSS('opacity', '0.45');
 });
 
+test('the form comes whole in one drawing that makes no style of the toolkit; rows typed, added and removed hold no view of it', async ({
+  page,
+}) => {
+  await startApp(page);
+  await page.getByRole('button', { name: 'Application menu' }).tap();
+  const entry = page.getByRole('menuitem', { name: 'Squad names', exact: true });
+  await expect(entry).toBeVisible();
+  // The toolkit's style rules, and the form's fields as the drawing that first shows the form
+  // left them: the form comes whole, with no rule made for it.
+  await page.evaluate(() => {
+    const rules = () =>
+      [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion]')].reduce(
+        (count, style) => count + (style.sheet?.cssRules.length ?? 0),
+        0,
+      );
+    const seen = { rulesBefore: rules(), rulesAtForm: -1, fields: [] as string[] };
+    (window as unknown as { __formSeen: typeof seen }).__formSeen = seen;
+    new MutationObserver((_, observer) => {
+      const form = document.querySelector('[data-page] main');
+      const labels = [...(form?.querySelectorAll('label') ?? [])];
+      if (!form || !labels.some((label) => label.textContent === 'Squad tag')) return;
+      observer.disconnect();
+      seen.rulesAtForm = rules();
+      seen.fields = [...form.querySelectorAll('input, [role="combobox"], button')].map(
+        (field) =>
+          (field as HTMLInputElement).labels?.[0]?.textContent ??
+          field.getAttribute('aria-label') ??
+          field.textContent ??
+          '',
+      );
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await entry.tap();
+  await expect(page.getByRole('button', { name: 'Right ornament' })).toBeEnabled();
+  const seen = await page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          __formSeen: { rulesBefore: number; rulesAtForm: number; fields: string[] };
+        }
+      ).__formSeen,
+  );
+  expect(seen.rulesAtForm).toBe(seen.rulesBefore);
+  expect(seen.fields).toEqual([
+    'Squad tag',
+    'Member 1',
+    'Member 2',
+    'Remove member 2',
+    'Add member',
+    'Space',
+    'Left ornament',
+    'Right ornament',
+    'Convert',
+  ]);
+
+  await member(page, 1).tap();
+  await page.keyboard.type('Ann');
+  await page.getByRole('button', { name: 'Add member' }).tap();
+  await expect(member(page, 3)).toBeVisible();
+  await member(page, 3).fill('Cy');
+  await page.getByRole('button', { name: 'Remove member 2' }).tap();
+  await expect(member(page, 3)).toHaveCount(0);
+  await expect(member(page, 2)).toHaveValue('Cy');
+  // What the rows drew holds no view of the toolkit (the drop-downs' menus, drawn ahead, aside).
+  expect(
+    await page
+      .locator('[data-page] main')
+      .evaluate((form) =>
+        [...form.querySelectorAll('[class*="Mui"], [class*="css-"]')]
+          .filter((element) => !element.closest('.popup-menu'))
+          .map((element) => element.className),
+      ),
+  ).toEqual([]);
+});
+
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 

@@ -1,48 +1,63 @@
-import AddIcon from '@mui/icons-material/Add';
-import CloseIcon from '@mui/icons-material/Close';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import { blue } from '@mui/material/colors';
-import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
-import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
-import TextField from '@mui/material/TextField';
-import { memo, useRef, type KeyboardEvent } from 'react';
-import { LITERAL_TEXT_ENTRY } from '../../components/textEntry';
+import { memo, useCallback, useRef, type KeyboardEvent } from 'react';
+import { useLatest } from '../../components/useLatest';
 import { MAX_NAME_LENGTH } from '../nameCreator/nameLength';
 import { OrnamentRow } from '../nameCreator/OrnamentRow';
-import { SEPARATORS, type Squad } from './squadLines';
+import '../../components/shell.css';
+import { OutlinedField } from './OutlinedField';
+import { SeparatorPicker } from './SeparatorPicker';
+import type { Squad } from './squadLines';
 import { MAX_MEMBERS, MAX_TAG_LENGTH, TAG_REFUSED, type SquadEdit } from './useSquad';
+import './SquadForm.css';
 
 /** What a tag with a line break or a control character is told. */
 export const TAG_ERROR = 'A tag cannot hold line breaks or control characters.';
 
-const FORM_SX = { display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 } as const;
-// The fields stand on white, so that their labels, hints and errors read as the toolkit draws them.
-// The labels move and change colour at once: a focus leaving a field for Convert draws no
-// frames of a transition while the answers come in.
-const FIELDS_SX = {
-  ...FORM_SX,
-  bgcolor: '#fff',
-  borderRadius: 2,
-  pt: 2,
-  '& .MuiInputLabel-root': { transition: 'none' },
-} as const;
-const ORNAMENTS_SX = { bgcolor: '#F2EC72', borderRadius: 1 } as const;
-const ROW_SX = { display: 'flex', alignItems: 'center', gap: 1 } as const;
-const ADD_SX = { alignSelf: 'flex-start', textTransform: 'none' } as const;
-// No ripple and no transitions: each would draw frames on the main thread while the answers
-// come in; the press shows at once in the darker shade.
-const CONVERT_SX = {
-  textTransform: 'none',
-  transition: 'none',
-  '&:active': { bgcolor: 'primary.dark' },
-} as const;
-/**
- * The form in the blue swatch's shade that reads on white and takes white text (4.6:1), as the
- * white dialogs' buttons are: its labels, outlines and buttons on the panel, and Convert.
- */
-const onWhite = (outer: Theme) => createTheme(outer, { palette: { primary: { main: blue[700] } } });
+/** The toolkit's Add and Close icons. */
+const ADD_ICON = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';
+const CLOSE_ICON =
+  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
+
+/** A member's row: its field and, but on the first, its remove button; redrawn only when it changes. */
+const MemberRow = memo(function MemberRow({
+  index,
+  name,
+  last,
+  edit,
+  onEnter,
+}: {
+  index: number;
+  name: string;
+  last: boolean;
+  edit: SquadEdit;
+  onEnter: (event: KeyboardEvent<HTMLInputElement>) => void;
+}) {
+  const onValue = useCallback((value: string) => edit.setMember(index, value), [edit, index]);
+  return (
+    <div className="squad-form__row">
+      <OutlinedField
+        label={`Member ${index + 1}`}
+        value={name}
+        onValue={onValue}
+        onKeyDown={onEnter}
+        maxLength={MAX_NAME_LENGTH}
+        // The keyboard's key says what Enter does here.
+        enterKeyHint={last ? 'go' : 'next'}
+      />
+      {index > 0 && (
+        <button
+          type="button"
+          className="icon-button squad-form__remove"
+          aria-label={`Remove member ${index + 1}`}
+          onClick={() => edit.removeMember(index)}
+        >
+          <svg className="icon" viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+            <path d={CLOSE_ICON} />
+          </svg>
+        </button>
+      )}
+    </div>
+  );
+});
 
 /**
  * The squad's form: its tag, its members' rows, the separator, the ornaments and Convert.
@@ -74,115 +89,89 @@ export const SquadForm = memo(function SquadForm({
     else onConvert();
   };
 
-  // Enter moves to the next field; in the last one it converts.
-  const onEnter = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    const inputs = [
-      ...(fields.current?.querySelectorAll<HTMLInputElement>('input[type="text"]') ?? []),
-    ];
-    const next = inputs[inputs.indexOf(event.target as HTMLInputElement) + 1];
-    if (next) next.focus();
-    else {
-      (event.target as HTMLElement).blur();
-      convert();
-    }
-  };
-
+  const latestConvert = useLatest(convert);
+  // Enter moves to the next field; in the last one it converts. Made once: the rows are not
+  // redrawn by a keystroke in another.
+  const onEnter = useCallback(
+    (event: KeyboardEvent<HTMLInputElement>) => {
+      if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+      event.preventDefault();
+      const inputs = [
+        ...(fields.current?.querySelectorAll<HTMLInputElement>('input[type="text"]') ?? []),
+      ];
+      const next = inputs[inputs.indexOf(event.currentTarget) + 1];
+      if (next) next.focus();
+      else {
+        event.currentTarget.blur();
+        latestConvert.current();
+      }
+    },
+    [latestConvert],
+  );
   return (
-    <ThemeProvider theme={onWhite}>
-      <Box sx={FORM_SX}>
-        <Box ref={fields} sx={FIELDS_SX}>
-          <TextField
-            label="Squad tag"
-            inputRef={tagField}
-            value={squad.tag}
-            onChange={(event) => edit.setTag(event.target.value)}
-            onKeyDown={onEnter}
-            error={tagError}
-            helperText={tagError ? TAG_ERROR : `Optional, at most ${MAX_TAG_LENGTH} characters`}
-            slotProps={{
-              htmlInput: { maxLength: MAX_TAG_LENGTH, enterKeyHint: 'next', ...LITERAL_TEXT_ENTRY },
-            }}
-            size="small"
+    <div className="squad-form">
+      <div ref={fields} className="squad-form__fields">
+        <OutlinedField
+          label="Squad tag"
+          inputRef={tagField}
+          value={squad.tag}
+          onValue={edit.setTag}
+          onKeyDown={onEnter}
+          error={tagError}
+          helperText={tagError ? TAG_ERROR : `Optional, at most ${MAX_TAG_LENGTH} characters`}
+          maxLength={MAX_TAG_LENGTH}
+          enterKeyHint="next"
+        />
+        {squad.members.map((name, index) => (
+          <MemberRow
+            key={index}
+            index={index}
+            name={name}
+            last={index === squad.members.length - 1}
+            edit={edit}
+            onEnter={onEnter}
           />
-          {squad.members.map((name, index) => (
-            <Box key={index} sx={ROW_SX}>
-              <TextField
-                label={`Member ${index + 1}`}
-                value={name}
-                onChange={(event) => edit.setMember(index, event.target.value)}
-                onKeyDown={onEnter}
-                slotProps={{
-                  htmlInput: {
-                    maxLength: MAX_NAME_LENGTH,
-                    // The keyboard's key says what Enter does here.
-                    enterKeyHint: index === squad.members.length - 1 ? 'go' : 'next',
-                    ...LITERAL_TEXT_ENTRY,
-                  },
-                }}
-                sx={{ flex: 1 }}
-                size="small"
-              />
-              {index > 0 && (
-                <IconButton
-                  aria-label={`Remove member ${index + 1}`}
-                  onClick={() => edit.removeMember(index)}
-                >
-                  <CloseIcon />
-                </IconButton>
-              )}
-            </Box>
-          ))}
-          {squad.members.length < MAX_MEMBERS && (
-            <Button startIcon={<AddIcon />} onClick={edit.addMember} sx={ADD_SX}>
-              Add member
-            </Button>
-          )}
-          <TextField
-            select
-            label="Separator"
-            // Picked by label: the toolkit shows an empty value ("None") as nothing picked.
-            value={SEPARATORS.find(({ value }) => value === squad.separator)?.label ?? ''}
-            onChange={(event) => {
-              const picked = SEPARATORS.find(({ label }) => label === event.target.value);
-              if (picked) edit.setSeparator(picked.value);
-            }}
-            size="small"
+        ))}
+        {squad.members.length < MAX_MEMBERS && (
+          <button
+            type="button"
+            className="squad-form__button squad-form__add"
+            onClick={edit.addMember}
           >
-            {SEPARATORS.map(({ label }) => (
-              <MenuItem key={label} value={label}>
-                {label}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Box>
-        <Box sx={ORNAMENTS_SX}>
-          <OrnamentRow
-            label="Left :   "
-            name="Left ornament"
-            ornaments={leftOrnaments}
-            chosen={squad.left}
-            onPick={edit.pickLeft}
-          />
-          <OrnamentRow
-            label="Right :   "
-            name="Right ornament"
-            ornaments={rightOrnaments}
-            chosen={squad.right}
-            onPick={edit.pickRight}
-          />
-        </Box>
-        <Button
-          variant="contained"
-          disableRipple
-          onPointerDown={onConvertPressed}
-          onClick={convert}
-          sx={CONVERT_SX}
-        >
-          Convert
-        </Button>
-      </Box>
-    </ThemeProvider>
+            <span className="squad-form__add-icon">
+              <svg className="icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+                <path d={ADD_ICON} />
+              </svg>
+            </span>
+            Add member
+          </button>
+        )}
+        <SeparatorPicker separator={squad.separator} onPick={edit.setSeparator} />
+      </div>
+      <div className="squad-form__ornaments">
+        <OrnamentRow
+          label="Left :   "
+          name="Left ornament"
+          ornaments={leftOrnaments}
+          chosen={squad.left}
+          onPick={edit.pickLeft}
+        />
+        <OrnamentRow
+          label="Right :   "
+          name="Right ornament"
+          ornaments={rightOrnaments}
+          chosen={squad.right}
+          onPick={edit.pickRight}
+        />
+      </div>
+      <button
+        type="button"
+        className="squad-form__button squad-form__convert"
+        onPointerDown={onConvertPressed}
+        onClick={convert}
+      >
+        Convert
+      </button>
+    </div>
   );
 });

@@ -378,6 +378,62 @@ describe('the form', () => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
 
+  test.each([
+    ['Enter', '{Enter}'],
+    ['Space', ' '],
+    ['the down arrow', '{ArrowDown}'],
+    ['the up arrow', '{ArrowUp}'],
+  ])(
+    'the separator opens on %s at the picked option, an arrow and Enter pick; Escape gives the focus back',
+    async (_what, key) => {
+      const { user, pickSeparator } = await openScreen();
+      await pickSeparator('•');
+      // Open, the list hides the rest of the screen from the readers.
+      const picker = separatorPicker();
+      picker.focus();
+      await user.keyboard(key);
+      const list = await screen.findByRole('listbox');
+      expect(picker).toHaveAttribute('aria-expanded', 'true');
+      await waitFor(() => expect(within(list).getByRole('option', { name: '•' })).toHaveFocus());
+      expect(within(list).getByRole('option', { selected: true })).toHaveTextContent('•');
+      await user.keyboard('{ArrowDown}{Enter}');
+      await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
+      expect(picker).toHaveTextContent('丶');
+      expect(picker).toHaveFocus();
+
+      await user.keyboard(key);
+      await screen.findByRole('listbox');
+      await user.keyboard('{Escape}');
+      await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
+      expect(picker).toHaveTextContent('丶');
+      expect(picker).toHaveFocus();
+      expect(picker).toHaveAttribute('aria-expanded', 'false');
+    },
+  );
+
+  test('letters on the closed separator pick the next that starts with them; it converts with it', async () => {
+    const { user, fill, convert, answer } = await openScreen();
+    await fill({ tag: 'gg', members: ['ann'] });
+    separatorPicker().focus();
+    await user.keyboard('n');
+    expect(separatorPicker()).toHaveTextContent('None');
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+    // Letters typed one after the other make one search: "ns" starts none.
+    await user.keyboard('s');
+    expect(separatorPicker()).toHaveTextContent('None');
+    // A new search once the field has lost the focus.
+    separatorPicker().blur();
+    separatorPicker().focus();
+    await user.keyboard('s');
+    expect(separatorPicker()).toHaveTextContent('Space');
+    separatorPicker().blur();
+    separatorPicker().focus();
+    await user.keyboard('n');
+    await convert();
+    expect((await answer(2)).sort()).toEqual(['ann', 'gg']);
+    expect(cards()).toEqual([['ggann'], ['GGANN']]);
+  });
+
   test('the fields refuse what is longer than they allow', async () => {
     const { user } = await openScreen();
     await user.type(field('Squad tag'), 'abcdefghij');

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { BusyLayer } from '../../components/BusyLayer';
 import type { CardAction } from '../../components/characterCard';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -35,16 +35,36 @@ function riskiest(lines: readonly string[]): string {
 
 /**
  * "Squad names": a squad's tag and members, decorated in one style each, with the same
- * ornaments and separator; one card a style, holding a line a member. The form and the cards
- * are memoised: the busy layer coming and going redraws neither.
+ * ornaments and separator; one card a style, holding a line a member.
  */
 export function SquadScreen() {
+  // The title bar (and its application menu, drawn ahead) is drawn once: the squad's state
+  // lives below it, so a keystroke or a row added redraws none of it.
+  return (
+    <ScreenFrame title="Squad names " rateMethod="rate">
+      <SquadBody />
+    </ScreenFrame>
+  );
+}
+
+/** Drawn once: it has no props, and it lays its alphabets out by itself. */
+const WARM_UP = <GlyphWarmUp />;
+
+/**
+ * The screen's body, its busy layer, its notice and its check sheet. The form and the cards
+ * are memoised: the busy layer coming and going redraws neither.
+ */
+function SquadBody() {
   const actions = useItemActions();
   const nameCheck = useNameCheck();
   const { check } = nameCheck;
   const { state, squad, convert, convertPressed, edit } = useSquad();
   // The name creator's pins: each style shows where it shows there.
   const { pins } = usePinnedStyles();
+  // The notice is made the first time it is needed, and kept for its closing: the screen opens
+  // without the toolkit's dialog.
+  const [noticeMade, setNoticeMade] = useState(false);
+  if (state.notifying && !noticeMade) setNoticeMade(true);
 
   const cardActions = useMemo<readonly CardAction[]>(
     () => [
@@ -60,7 +80,7 @@ export function SquadScreen() {
   );
 
   return (
-    <ScreenFrame title="Squad names " rateMethod="rate">
+    <>
       <ScrollingBody>
         <SquadForm
           squad={squad}
@@ -78,11 +98,13 @@ export function SquadScreen() {
           actions={cardActions}
           onTap={actions.copyCharacter}
         />
-        <GlyphWarmUp />
+        {WARM_UP}
       </ScrollingBody>
       {state.busy && <BusyLayer />}
-      <NotificationDialog open={state.notifying} onClose={edit.dismissNotification} />
+      {noticeMade && (
+        <NotificationDialog open={state.notifying} onClose={edit.dismissNotification} />
+      )}
       {nameCheck.sheet}
-    </ScreenFrame>
+    </>
   );
 }
