@@ -173,6 +173,23 @@ describe('PageController', () => {
     expect(-shownShift(pages[0]!)).toBeCloseTo(2 * WIDTH * EASE(30 / 300), 6);
   });
 
+  test('the tap that starts a move reads no layout: the move starts where the last scroll left the pages', () => {
+    const { clock, controller, pager, pages } = setup();
+    pager.scrollLeft = 2 * WIDTH;
+    fireEvent.scroll(pager);
+    const offset = vi.spyOn(Element.prototype, 'scrollLeft', 'get');
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
+    offset.mockClear();
+    width.mockClear();
+    controller.animateToPage(0, 300, EASE);
+    expect(offset).not.toHaveBeenCalled();
+    expect(width).not.toHaveBeenCalled();
+    tapFrame(clock);
+    act(() => clock.frame(30));
+    // Shown from the offset the scroll left, moving towards the first page.
+    expect(shownShift(pages[0]!)).toBeCloseTo(2 * WIDTH * EASE(30 / 300), 6);
+  });
+
   test('a move to the page the view rests on asks for no frame', () => {
     const { clock, controller, reports, pager } = setup();
     controller.animateToPage(0, 300, EASE);
