@@ -422,3 +422,135 @@ test.describe('the icon composer with the keyboard', () => {
     expect(await page.getByRole('menuitem').count()).toBe(0);
   });
 });
+
+/**
+ * The selectors of the rules made at run time (those of the document's style elements, where
+ * the toolkit puts the rules it makes as its components mount) that style the menu, or any part
+ * of it, whose root holds the "+" button.
+ */
+const runTimeRulesOnMenu = (page: Page) =>
+  page
+    .getByRole('button', { name: 'Actions' })
+    .locator('..')
+    .evaluate((root) => {
+      const rules = [...document.querySelectorAll('style')]
+        .flatMap((style) => [...(style.sheet?.cssRules ?? [])])
+        .filter((rule): rule is CSSStyleRule => rule instanceof CSSStyleRule);
+      const matching = (element: Element) =>
+        rules.filter((rule) => {
+          try {
+            return element.matches(rule.selectorText);
+          } catch {
+            return false;
+          }
+        });
+      return [root, ...root.querySelectorAll('*')].flatMap((element) =>
+        matching(element).map((rule) => rule.selectorText),
+      );
+    });
+
+/** The focused element's role and name, a name given by its label's id read as well. */
+const focusedItem = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return 'body';
+    const label = document.getElementById(element.getAttribute('aria-labelledby') ?? '');
+    const name = element.getAttribute('aria-label') ?? label?.textContent ?? '';
+    return `${element.getAttribute('role') ?? element.tagName.toLowerCase()} ${name}`;
+  });
+
+test.describe('the "+" menu', () => {
+  test('closed and open, no rule made at run time styles it: its look is all in its stylesheet', async ({
+    page,
+  }) => {
+    await openComposer(page);
+    // Its items are drawn, hidden, a frame after its button.
+    await expect(page.getByRole('menu', { includeHidden: true }).locator('button')).toHaveCount(4);
+    expect(await runTimeRulesOnMenu(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Actions' }).tap();
+    await expect(page.getByRole('menuitem', { name: 'Check' })).toBeVisible();
+    expect(await runTimeRulesOnMenu(page)).toEqual([]);
+  });
+
+  test('the keys: Enter opens it, the arrows walk up from "+", Escape closes it onto "+", Tab away closes it', async ({
+    page,
+  }) => {
+    await openComposer(page);
+    const menu = page.getByRole('button', { name: 'Actions' });
+    await menu.focus();
+    await page.keyboard.press('Enter');
+    await expect(menu).toHaveAttribute('aria-expanded', 'true');
+    await expect(page.getByRole('menuitem', { name: 'Check' })).toBeVisible();
+    // The first arrow pressed leads away from "+"; the opposite one leads back.
+    const visits: string[] = [];
+    for (const key of ['ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowDown']) {
+      await page.keyboard.press(key);
+      visits.push(await focusedItem(page));
+    }
+    expect(visits).toEqual([
+      'menuitem Check',
+      'menuitem Add to favorite',
+      'menuitem Copy',
+      'menuitem Sent',
+      'menuitem Sent',
+      'menuitem Copy',
+    ]);
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeFocused();
+    await expect(menu).toHaveAttribute('aria-expanded', 'false');
+
+    // Opened again, the walk starts again from "+", and the first arrow is the way forward.
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menuitem', { name: 'Check' })).toBeVisible();
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowUp']) {
+      await page.keyboard.press(key);
+      visits.push(await focusedItem(page));
+    }
+    expect(visits.slice(-3)).toEqual([
+      'menuitem Check',
+      'menuitem Add to favorite',
+      'menuitem Check',
+    ]);
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeFocused();
+
+    await page.keyboard.press('Space');
+    await expect(menu).toHaveAttribute('aria-expanded', 'true');
+    await page.keyboard.press('Tab');
+    await expect(menu).toHaveAttribute('aria-expanded', 'false');
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+  });
+});
+
+/** The content-visibility of the rows below the first screenful, one entry a page. */
+const laterRows = (page: Page) =>
+  page.locator('[role="tabpanel"]').evaluateAll((panels) =>
+    panels.map((panel) => {
+      const pieces = [...panel.querySelectorAll<HTMLElement>('[role="rowgroup"]')].filter(
+        (piece) => getComputedStyle(piece).contentVisibility !== 'visible',
+      );
+      return [...new Set(pieces.map((piece) => getComputedStyle(piece).contentVisibility))];
+    }),
+  );
+
+test('a page not shown and at its top skips its rows below the first screenful; shown or scrolled, they are drawn when near', async ({
+  page,
+}) => {
+  const lists = await Promise.all(ASSETS.map((name) => assetList(page, name)));
+  await openComposer(page);
+  await expect.poll(() => drawnPages(page)).toEqual(lists);
+  // Face, Eye and More are longer than a screenful; the others are not.
+  expect(await laterRows(page)).toEqual([['auto'], ['hidden'], [], [], [], ['hidden']]);
+
+  await tab(page, 'Eye').tap();
+  await expect.poll(() => pagerScroll(page)).toBe(WIDTH);
+  expect(await laterRows(page)).toEqual([['hidden'], ['auto'], [], [], [], ['hidden']]);
+  // Scrolled down and left, the Eye page keeps its rows drawn: a move past it shows them.
+  await page.getByRole('tabpanel', { name: 'Eye' }).evaluate((panel) => panel.scrollBy(0, 200));
+  await expect
+    .poll(() => page.locator('[role="tabpanel"]').nth(1).getAttribute('data-scrolled'))
+    .toBe('');
+  await tab(page, 'More').tap();
+  await expect.poll(() => pagerScroll(page)).toBe(5 * WIDTH);
+  expect(await laterRows(page)).toEqual([['hidden'], ['auto'], [], [], [], ['auto']]);
+});

@@ -148,6 +148,8 @@ describe('IconComposerScreen', () => {
     await userEvent.click(screen.getByRole('tab', { name: 'Eye' }));
     // The tap only starts the move: the highlight waits for the pages.
     expect(selected()).toBe('Face');
+    // The tap's own frame shows the pages at rest; the slide runs from the next.
+    act(() => clock.frame(0));
     act(() => clock.frame(150));
     expect(selected()).toBe('Eye');
     act(() => clock.run(150));

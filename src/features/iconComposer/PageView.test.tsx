@@ -29,6 +29,11 @@ function setup(initialPage = 0) {
   return { clock, controller, reports, pager, pages, reach, view, ui };
 }
 
+/** The frame of the tap that starts a move, in which the pages stay as they rest. */
+function tapFrame(clock: ManualFrameClock) {
+  act(() => clock.frame(0));
+}
+
 /** The sideways shift that a running move puts on a page, in pixels. */
 function shownShift(page: HTMLElement): number {
   const match = /^translateX\((-?[\d.e-]+)px\)$/.exec(page.style.transform);
@@ -60,6 +65,7 @@ describe('PageController', () => {
     expect(pager.children).toHaveLength(7);
     expect(reach.textContent).toBe('');
     controller.animateToPage(5, 300, EASE);
+    tapFrame(clock);
 
     const positions: number[] = [];
     // The move runs while it asks for frames.
@@ -85,8 +91,10 @@ describe('PageController', () => {
     const { clock, controller, reach, view } = setup(5);
     // Towards the first page the pages slide right, past the last page's end.
     controller.animateToPage(0, 300, EASE);
+    tapFrame(clock);
+    act(() => clock.frame(1));
     expect(reach.style.width).toBe(`${(6 - 1 + 5) * WIDTH}px`);
-    act(() => clock.frame(100));
+    act(() => clock.frame(99));
     // Turned back halfway: the start of the move still bounds it, from where it is now.
     controller.animateToPage(3, 300, EASE);
     const leftmost =
@@ -104,6 +112,8 @@ describe('PageController', () => {
     // Towards later pages from the first, the pages slide left: the pages' own extent holds.
     const other = setup();
     other.controller.animateToPage(4, 300, EASE);
+    tapFrame(other.clock);
+    act(() => other.clock.frame(1));
     expect(other.reach.style.width).toBe(`${(6 - 1) * WIDTH}px`);
   });
 
@@ -111,6 +121,7 @@ describe('PageController', () => {
     const { clock, controller, reports, pager } = setup();
     const page = pager.children[0] as HTMLElement;
     controller.animateToPage(5, 300, EASE);
+    tapFrame(clock);
     act(() => clock.frame(100));
     const where = -shownShift(page);
     controller.animateToPage(0, 300, EASE);
@@ -150,6 +161,35 @@ describe('PageController', () => {
     expect(shown).toEqual([0, 1, 2, 3, 4, 5]);
   });
 
+  test('the frame of the tap that starts a move leaves the pager as it rests; the slide starts in the next, where its curve is by then', () => {
+    const { clock, controller, pager, pages, reach } = setup();
+    controller.animateToPage(2, 300, EASE);
+    tapFrame(clock);
+    expect(pages.map((page) => page.style.transform)).toEqual(pages.map(() => ''));
+    expect(reach.style.width).toBe('');
+    expect(pager.style.scrollSnapType).toBe('');
+    act(() => clock.frame(30));
+    expect(pager.style.scrollSnapType).toBe('none');
+    expect(-shownShift(pages[0]!)).toBeCloseTo(2 * WIDTH * EASE(30 / 300), 6);
+  });
+
+  test('the tap that starts a move reads no layout: the move starts where the last scroll left the pages', () => {
+    const { clock, controller, pager, pages } = setup();
+    pager.scrollLeft = 2 * WIDTH;
+    fireEvent.scroll(pager);
+    const offset = vi.spyOn(Element.prototype, 'scrollLeft', 'get');
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
+    offset.mockClear();
+    width.mockClear();
+    controller.animateToPage(0, 300, EASE);
+    expect(offset).not.toHaveBeenCalled();
+    expect(width).not.toHaveBeenCalled();
+    tapFrame(clock);
+    act(() => clock.frame(30));
+    // Shown from the offset the scroll left, moving towards the first page.
+    expect(shownShift(pages[0]!)).toBeCloseTo(2 * WIDTH * EASE(30 / 300), 6);
+  });
+
   test('a move to the page the view rests on asks for no frame', () => {
     const { clock, controller, reports, pager } = setup();
     controller.animateToPage(0, 300, EASE);
@@ -171,6 +211,7 @@ describe('PageController', () => {
     const { clock, controller, pager } = setup();
     const page = pager.children[0] as HTMLElement;
     controller.animateToPage(3, 300, EASE);
+    tapFrame(clock);
     act(() => clock.frame(100));
     const where = -shownShift(page);
     fireEvent.pointerDown(pager);
@@ -186,6 +227,7 @@ describe('PageController', () => {
     const { clock, controller, pager, view, ui } = setup(2);
     expect(pager.scrollLeft).toBe(2 * WIDTH);
     controller.animateToPage(4, 300, EASE);
+    tapFrame(clock);
     act(() => clock.frame(200));
     expect(controller.page).toBe(4);
     view.unmount();

@@ -85,6 +85,9 @@ export class PageController {
   private slide: Slide | null = null;
   // The view's width, read when the size observer reports, never in a frame or a tap.
   private width = 0;
+  // The scroll offset at rest, as last set or reported by a scroll event: a tap that starts a
+  // move reads no layout (which would restyle and lay out the tap's own changes there and then).
+  private resting = 0;
 
   constructor(initialPage = 0) {
     this.reported = initialPage;
@@ -110,7 +113,9 @@ export class PageController {
     this.reach = reach ?? null;
     // While a slide runs the offset rests; the slide reports its own pages.
     const onScroll = () => {
-      if (!this.slide) this.update(element.scrollLeft);
+      if (this.slide) return;
+      this.resting = element.scrollLeft;
+      this.update(this.resting);
     };
     // A finger on the pages takes over from a running move, as it would stop a fling.
     const onPointerDown = () => {
@@ -129,7 +134,9 @@ export class PageController {
     // page, not the pixel offset.
     const measure = () => {
       this.width = element.clientWidth;
-      if (!this.slide) element.scrollLeft = this.reported * this.width;
+      if (this.slide) return;
+      this.resting = this.reported * this.width;
+      element.scrollLeft = this.resting;
     };
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
     if (resize) resize.observe(element);
@@ -161,25 +168,41 @@ export class PageController {
     const start = clock.now();
     // The width is the size observer's; read here only before its first report, when it is
     // not known yet (a read in the tap makes the browser lay out the tap's changes there).
-    if (this.width <= 0) this.width = element.clientWidth;
+    if (this.width <= 0) {
+      this.width = element.clientWidth;
+      this.resting = element.scrollLeft;
+    }
     const target = clamp(page, 0, pageCount - 1) * this.width;
     const running = this.slide;
-    const base = running ? running.base : element.scrollLeft;
+    const base = running ? running.base : this.resting;
     const from = running ? offsetAt(running, start) : base;
     if (!running && Math.abs(target - from) < 0.5) return;
     this.endSlide();
-    // Snapping would scroll the resting offset after the sliding pages, which it takes for
-    // moved snap positions.
-    element.style.scrollSnapType = 'none';
-    // The pages reach furthest right when they show the leftmost offset of the move.
-    const reach = pageCount * this.width + Math.max(0, base - Math.min(from, target));
-    if (this.reach) this.reach.style.width = `${reach - this.width}px`;
     const shift = (offset: number) => `translateX(${base - offset}px)`;
     const slide: Slide = { base, from, target, start, duration, curve, stopLoop: () => {} };
     const pages = [...element.children].filter((child) => child !== this.reach) as HTMLElement[];
-    this.pages = pages;
-    for (const child of pages) child.style.transform = shift(from);
+    const setUp = () => {
+      // Snapping would scroll the resting offset after the sliding pages, which it takes for
+      // moved snap positions.
+      element.style.scrollSnapType = 'none';
+      // The pages reach furthest right when they show the leftmost offset of the move.
+      const reach = pageCount * this.width + Math.max(0, base - Math.min(from, target));
+      if (this.reach) this.reach.style.width = `${reach - this.width}px`;
+      this.pages = pages;
+      for (const child of pages) child.style.transform = shift(from);
+    };
+    // A move from rest shows the pages where they are in the frame of the tap that asks for it,
+    // so that frame is left to the tap's own feedback: the slide is set up (which lays out the
+    // pager) in the frame after, at the place its curve has reached by then. A move from a
+    // running move takes over the sliding pages at once.
+    let waiting = !running;
+    if (!waiting) setUp();
     slide.stopLoop = frameLoop(clock, (timestamp) => {
+      if (waiting) {
+        waiting = false;
+        return true;
+      }
+      if (this.pages !== pages) setUp();
       if (progress(slide, timestamp) < 1) {
         const offset = offsetAt(slide, timestamp);
         for (const child of pages) child.style.transform = shift(offset);
@@ -212,7 +235,10 @@ export class PageController {
     this.pages = [];
     if (!element) return;
     if (this.reach) this.reach.style.width = '';
-    if (offset !== undefined) element.scrollLeft = offset;
+    if (offset !== undefined) {
+      this.resting = offset;
+      element.scrollLeft = offset;
+    }
     element.style.scrollSnapType = '';
   }
 
