@@ -521,36 +521,3 @@ test.describe('the "+" menu', () => {
     await expect(page.getByRole('menuitem')).toHaveCount(0);
   });
 });
-
-/** The content-visibility of the rows below the first screenful, one entry a page. */
-const laterRows = (page: Page) =>
-  page.locator('[role="tabpanel"]').evaluateAll((panels) =>
-    panels.map((panel) => {
-      const pieces = [...panel.querySelectorAll<HTMLElement>('[role="rowgroup"]')].filter(
-        (piece) => getComputedStyle(piece).contentVisibility !== 'visible',
-      );
-      return [...new Set(pieces.map((piece) => getComputedStyle(piece).contentVisibility))];
-    }),
-  );
-
-test('a page not shown and at its top skips its rows below the first screenful; shown or scrolled, they are drawn when near', async ({
-  page,
-}) => {
-  const lists = await Promise.all(ASSETS.map((name) => assetList(page, name)));
-  await openComposer(page);
-  await expect.poll(() => drawnPages(page)).toEqual(lists);
-  // Face, Eye and More are longer than a screenful; the others are not.
-  expect(await laterRows(page)).toEqual([['auto'], ['hidden'], [], [], [], ['hidden']]);
-
-  await tab(page, 'Eye').tap();
-  await expect.poll(() => pagerScroll(page)).toBe(WIDTH);
-  expect(await laterRows(page)).toEqual([['hidden'], ['auto'], [], [], [], ['hidden']]);
-  // Scrolled down and left, the Eye page keeps its rows drawn: a move past it shows them.
-  await page.getByRole('tabpanel', { name: 'Eye' }).evaluate((panel) => panel.scrollBy(0, 200));
-  await expect
-    .poll(() => page.locator('[role="tabpanel"]').nth(1).getAttribute('data-scrolled'))
-    .toBe('');
-  await tab(page, 'More').tap();
-  await expect.poll(() => pagerScroll(page)).toBe(5 * WIDTH);
-  expect(await laterRows(page)).toEqual([['hidden'], ['auto'], [], [], [], ['auto']]);
-});

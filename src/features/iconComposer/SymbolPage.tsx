@@ -46,13 +46,12 @@ const SymbolPiece = memo(function SymbolPiece({
     gridTemplateColumns: `repeat(${COLUMNS}, ${cell}px)`,
     gridAutoRows: `${cell}px`,
   };
-  if (later) style.containIntrinsicSize = `auto ${COLUMNS * cell}px auto ${rows.length * cell}px`;
+  if (later) {
+    style.contentVisibility = 'auto';
+    style.containIntrinsicSize = `auto ${COLUMNS * cell}px auto ${rows.length * cell}px`;
+  }
   return (
-    <div
-      role="rowgroup"
-      className={later ? 'symbol-grid__piece symbol-grid__later' : 'symbol-grid__piece'}
-      style={style}
-    >
+    <div role="rowgroup" className="symbol-grid__piece" style={style}>
       {rows.map((row, rowIndex) => (
         <div key={rowIndex} role="row" className="symbol-grid__row">
           {row.map((symbol, column) => {
@@ -113,17 +112,6 @@ export const SymbolPage = memo(function SymbolPage({
   );
   const { symbols, drawn } = useSyncExternalStore(subscribe, () => fill.page(index));
   const drawnAny = drawn > 0;
-
-  // A page scrolled away from its top keeps the rows below its first screenful drawn while it
-  // is not shown: a move that slides it past shows them. The scroll event is the only time its
-  // offset is read, when the browser has just laid it out.
-  useLayoutEffect(() => {
-    const element = panel.current;
-    if (!element) return;
-    const onScroll = () => element.toggleAttribute('data-scrolled', element.scrollTop > 0);
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
-  }, []);
 
   // Again when the first cells come: the tab stop is a new cell then.
   useLayoutEffect(() => {
