@@ -131,6 +131,29 @@ test.describe('with an ad drawn', () => {
     await expect(page.getByRole('button', { name: 'Emoticons' })).toBeVisible();
   });
 
+  test('the ad takes the focus and keeps the keys inside; Escape closes it and the screen opens', async ({
+    page,
+  }) => {
+    await startApp(page, { ads: true });
+    await page.getByRole('button', { name: 'My Favorite' }).focus();
+    await page.keyboard.press('Enter');
+    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    await expect(ad).toBeVisible();
+    await expect(ad).toBeFocused();
+    // Round its two buttons, both ways: never out to the page under it or the browser.
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await ad.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+    }
+    await expect(page.getByRole('heading', { name: 'Favorite character' })).toHaveCount(0);
+
+    await page.keyboard.press('Escape');
+    await expect(ad).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Favorite character' })).toBeFocused();
+    await page.goBack();
+    await expect(page.locator('[data-page]')).toHaveCount(0);
+  });
+
   test('the back action closes a shown ad and the screen opens', async ({ page }) => {
     await startApp(page, { ads: true });
     await page.getByRole('button', { name: 'My Favorite' }).tap();
