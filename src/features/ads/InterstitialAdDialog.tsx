@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PresentedAd } from '../../platform/types';
 import { Icon } from '../../components/Icon';
+import { useLatest } from '../../components/useLatest';
 import '../../components/shell.css';
 import './InterstitialAdDialog.css';
 
@@ -20,10 +21,7 @@ export function InterstitialAdDialog({ ad, close }: { ad: PresentedAd | null; cl
   if (ad && ad !== shown) setShown(ad);
   const open = ad !== null;
   const leaving = !open && shown !== null;
-  const latestClose = useRef(close);
-  useLayoutEffect(() => {
-    latestClose.current = close;
-  });
+  const latestClose = useLatest(close);
 
   useLayoutEffect(() => {
     const dialog = ref.current;
