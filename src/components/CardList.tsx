@@ -77,8 +77,11 @@ const soon = (work: () => void) => {
     called = false;
   };
 };
-/** How long one slice of building the cards still to build may hold the page, in ms. */
-const BUILD_SLICE_MS = 8;
+/**
+ * How long one slice of building the cards still to build may hold the page, in ms: each slice
+ * also pays a layout and a frame of its own, so fewer, longer slices build a list sooner.
+ */
+const BUILD_SLICE_MS = 16;
 /** The fewest and the most cards built in one slice, whatever the last one cost. */
 const MIN_GROUP = 2;
 const MAX_GROUP = 8 * BLOCK_SIZE;
