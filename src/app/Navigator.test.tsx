@@ -32,7 +32,7 @@ function watchSlides() {
 }
 
 describe('a page opened by a tap', () => {
-  test('stands empty and off the screen in the tap, over an inert home, its entry taken', async () => {
+  test('stands empty and off the screen in the tap, over an inert home; its entry comes after', async () => {
     using watch = watchSlides();
     const pushes = vi.spyOn(window.history, 'pushState');
     render(<Navigator home={<Home />} />);
@@ -45,11 +45,13 @@ describe('a page opened by a tap', () => {
     expect(screen.getByRole('button', { name: 'open', hidden: true }).closest('[inert]')).not.toBe(
       null,
     );
-    expect(pushes).toHaveBeenCalledTimes(1);
+    // The history entry waits for the frame, as the screen does.
+    expect(pushes).not.toHaveBeenCalled();
     expect(watch.slides).toEqual([]);
 
-    // The task after the tap's frame draws the screen, and the slide starts with it.
+    // The task after the tap's frame takes the entry and draws the screen, the slide with it.
     const heading = await screen.findByRole('heading', { name: 'Pushed' });
+    expect(pushes).toHaveBeenCalledTimes(1);
     expect(page).toContainElement(heading);
     expect(page!.style.transform).toBe('');
     expect(watch.slides).toEqual([{ withScreen: true }]);
@@ -60,6 +62,16 @@ describe('a page opened by a tap', () => {
   test('closed before it was drawn, it goes without drawing its screen', async () => {
     render(<Navigator home={<Home />} />);
     fireEvent.click(screen.getByRole('button', { name: 'open' }));
+    // Its entry is in history, its screen not drawn yet: the push comes first after the frame.
+    const pushed = new Promise<void>((resolve) => {
+      const pushState = window.history.pushState.bind(window.history);
+      vi.spyOn(window.history, 'pushState').mockImplementationOnce((...args) => {
+        pushState(...args);
+        resolve();
+      });
+    });
+    await pushed;
+    expect(screen.queryByRole('heading', { name: 'Pushed', hidden: true })).toBeNull();
     act(() => window.history.back());
     await waitFor(() => expect(document.querySelector('[data-page]')).toBeNull());
     expect(screen.queryByRole('heading', { name: 'Pushed', hidden: true })).toBeNull();

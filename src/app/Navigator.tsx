@@ -242,7 +242,8 @@ export function Navigator({
   );
   const push = useCallback(
     (screen: ReactNode, path?: string) =>
-      add(screen, (onBack) => pushBackEntry(onBack, path), true),
+      // The history entry is taken in the task after the tap's frame, with the screen's drawing.
+      add(screen, (onBack) => pushBackEntry(onBack, path, { afterPaint: true }), true),
     [add],
   );
   const open = useCallback(

@@ -161,6 +161,27 @@ function animate(
   return { finished: Promise.resolve(), cancel: () => undefined };
 }
 
+// The toolkit's Grow is two animations: the fade over the whole duration, the scale over two
+// thirds of it (the last two thirds, going out). Each is one animation here, its properties'
+// keyframes apart, each segment eased as the toolkit eases them: starting an animation costs the
+// tap's handlers about a millisecond at CPU x4, and the look is the same.
+const GROW_END = 0.666;
+const SHRINK_START = 0.333;
+
+/** Opening: the opacity from 0 over the whole duration, the scale over its first two thirds. */
+const growKeyframes = (): Keyframe[] => [
+  { offset: 0, opacity: 0, transform: SHRUNK, easing: EASING },
+  { offset: GROW_END, transform: 'none' },
+  { offset: 1, opacity: 1, transform: 'none' },
+];
+
+/** Closing: the opacity to 0 over the whole duration, the scale over its last two thirds. */
+const shrinkKeyframes = (): Keyframe[] => [
+  { offset: 0, opacity: 1, transform: 'none', easing: EASING },
+  { offset: SHRINK_START, transform: 'none', easing: EASING },
+  { offset: 1, opacity: 0, transform: SHRUNK },
+];
+
 /** The toolkit's duration for a box of `height` growing in: longer for taller boxes. */
 function growMs(height: number): number {
   if (height <= 0) return 0;
@@ -296,11 +317,7 @@ export function PopupMenu({
     place(box, anchor, anchorOrigin, transformOrigin);
     const ms = growMs(box.offsetHeight);
     growth.current = ms;
-    const fade = animate(box, [{ opacity: 0 }, { opacity: 1 }], { duration: ms, easing: EASING });
-    const grow = animate(box, [{ transform: SHRUNK }, { transform: 'none' }], {
-      duration: ms * 0.666,
-      easing: EASING,
-    });
+    const grow = animate(box, growKeyframes(), { duration: ms });
     // The focus and the readers follow in the task after the frame that shows the menu.
     let reveal: (() => void) | undefined;
     let focused = false;
@@ -339,7 +356,6 @@ export function PopupMenu({
       page.removeEventListener('keydown', early, true);
       window.removeEventListener('resize', follow);
       reveal?.();
-      fade.cancel();
       grow.cancel();
       // The focus goes back where it was, unless the player has put it elsewhere meanwhile, in
       // the task after the frame that shows the menu closing.
@@ -351,29 +367,16 @@ export function PopupMenu({
     const box = paper.current;
     if (open || !shown || !box) return;
     const ms = growth.current;
-    const fade = animate(box, [{ opacity: 1 }, { opacity: 0 }], {
-      duration: ms,
-      easing: EASING,
-      fill: 'forwards',
-    });
-    const shrink = animate(box, [{ transform: 'none' }, { transform: SHRUNK }], {
-      duration: ms * 0.666,
-      delay: ms * 0.333,
-      easing: EASING,
-      fill: 'forwards',
-    });
+    const shrink = animate(box, shrinkKeyframes(), { duration: ms, fill: 'forwards' });
     // Cancelled when the menu opens again on its way out: then it has not closed.
-    Promise.all([fade.finished, shrink.finished]).then(
+    shrink.finished.then(
       () => {
         setShown(false);
         latest.current.onExited?.();
       },
       () => undefined,
     );
-    return () => {
-      fade.cancel();
-      shrink.cancel();
-    };
+    return () => shrink.cancel();
   }, [open, shown, latest]);
 
   return (

@@ -1,5 +1,6 @@
 import { watchHistory } from '../test/historyWatch';
 import { pushBackEntry, pushStartEntry, showHomeAddress } from './backStack';
+import { afterNextPaint } from './scheduling';
 
 // The stack lives in the module, across the tests of this file: each test leaves it empty, with
 // history back at the entry the test started on and no back pending.
@@ -174,6 +175,63 @@ describe('releasing an entry', () => {
     expect(window.history.state).toEqual(history.base);
     expect(closed).not.toHaveBeenCalled();
     expect(brief).not.toHaveBeenCalled();
+  });
+});
+
+describe('an entry taken after the paint', () => {
+  const later = { afterPaint: true };
+  /** Resolves in the task after the next frame, once what waited for it has run. */
+  const painted = () => new Promise<void>((resolve) => afterNextPaint(resolve));
+
+  test('reaches history in the task after the next frame, not in the call', async () => {
+    const pushes = vi.spyOn(window.history, 'pushState');
+    const release = pushBackEntry(vi.fn(), undefined, later);
+    expect(pushes).not.toHaveBeenCalled();
+
+    await painted();
+    expect(pushes).toHaveBeenCalledTimes(1);
+    expect(window.history.state).not.toEqual(history.base);
+    await releaseAndSettle(release);
+  });
+
+  test('released before then, it never reaches history and takes no entry back', async () => {
+    const pushes = vi.spyOn(window.history, 'pushState');
+    const back = vi.spyOn(window.history, 'back');
+    const onBack = vi.fn();
+    pushBackEntry(onBack, undefined, later)();
+
+    await painted();
+    expect(pushes).not.toHaveBeenCalled();
+    expect(back).not.toHaveBeenCalled();
+    expect(onBack).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, () => void]>([
+    ['the back action', () => window.history.back()],
+    [
+      'Escape',
+      () =>
+        document.body.dispatchEvent(
+          new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+        ),
+    ],
+  ])('%s before then closes it, and the entry below keeps its history entry', async (_, act) => {
+    const lower = vi.fn();
+    const upper = vi.fn();
+    pushBackEntry(lower);
+    pushBackEntry(upper, undefined, later);
+
+    const before = history.pops;
+    act();
+    await popsArrived(before + 1);
+    expect(upper).toHaveBeenCalledTimes(1);
+    expect(lower).not.toHaveBeenCalled();
+    // The lower entry is still open, and the back action still reaches it.
+    expect(window.history.state).not.toEqual(history.base);
+    await painted();
+    await pressBack();
+    expect(lower).toHaveBeenCalledTimes(1);
+    expect(upper).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -2,6 +2,8 @@
 // page or overlay. Each open one owns a history entry, so the back button pops exactly it. A
 // page's entry carries its address; an overlay's keeps the address of the page under it.
 
+import { afterNextPaint } from './scheduling';
+
 interface BackEntry {
   onBack: () => void;
   inHistory: boolean;
@@ -23,6 +25,12 @@ function pushHistory(entry: BackEntry) {
   window.history.pushState({ backEntry: true }, '', entry.url);
 }
 
+/** Gives every entry still without one its history entry, in order, unless a back is pending. */
+function pushWaiting() {
+  if (pendingBacks > 0) return;
+  for (const entry of entries) if (!entry.inHistory) pushHistory(entry);
+}
+
 /** The address of the topmost page that has one, else home's. */
 function topAddress(): string {
   return entries.findLast((entry) => entry.url !== undefined)?.url ?? HOME_URL;
@@ -38,12 +46,18 @@ function showAddress(url: string) {
 function onPopState() {
   if (pendingBacks > 0) {
     pendingBacks -= 1;
-    if (pendingBacks === 0) {
-      for (const entry of entries) if (!entry.inHistory) pushHistory(entry);
-    }
+    pushWaiting();
     return;
   }
-  entries.pop()?.onBack();
+  const top = entries.pop();
+  if (top && !top.inHistory) {
+    // Back came before the topmost entry reached history: it closes that one all the same, and
+    // the history entry it took from the one below is given back.
+    const below = entries.findLast((entry) => entry.inHistory);
+    if (below) below.inHistory = false;
+    pushWaiting();
+  }
+  top?.onBack();
   // An entry left by an earlier run of the page (before a reload) or reached going forward
   // shows what is open now.
   showAddress(topAddress());
@@ -67,13 +81,22 @@ function install() {
 
 /**
  * Gives the back action to `onBack` until released. Call the release when the page or overlay
- * closes by other means; it takes back the history entry without calling `onBack`.
+ * closes by other means; it takes back the history entry without calling `onBack`. With
+ * `afterPaint`, the history entry is pushed in the task after the next frame, out of the tap
+ * that opens the page: the push costs the tap's frame a few ms, and the frame shows nothing of
+ * it. A back before then closes the page all the same, where an entry under it is in history
+ * (with none, it leaves what the app's first entry leaves).
  */
-export function pushBackEntry(onBack: () => void, url?: string): () => void {
+export function pushBackEntry(
+  onBack: () => void,
+  url?: string,
+  { afterPaint = false }: { afterPaint?: boolean } = {},
+): () => void {
   install();
   const entry: BackEntry = { onBack, inHistory: false, url };
   entries.push(entry);
-  if (pendingBacks === 0) pushHistory(entry);
+  if (afterPaint) afterNextPaint(pushWaiting);
+  else pushWaiting();
   return releaseOf(entry);
 }
 

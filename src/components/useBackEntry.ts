@@ -4,8 +4,11 @@ import { useLatest } from './useLatest';
 
 /** The back-stack entry of one overlay: held while it is open, given back when it closes. */
 export interface BackEntry {
-  /** Takes a history entry unless one is held; true when it took one. */
-  hold: () => boolean;
+  /**
+   * Takes a history entry unless one is held; true when it took one. With `afterPaint`, the
+   * history entry follows in the task after the next frame (see `pushBackEntry`).
+   */
+  hold: (options?: { afterPaint?: boolean }) => boolean;
   /** Gives the entry back, if one is held, without calling `onBack`. */
   release: () => void;
 }
@@ -21,12 +24,16 @@ export function useBackEntry(onBack: () => void, open?: boolean): BackEntry {
   const [entry] = useState<BackEntry>(() => {
     let release: (() => void) | undefined;
     return {
-      hold: () => {
+      hold: (options) => {
         if (release) return false;
-        release = pushBackEntry(() => {
-          release = undefined;
-          latestOnBack.current();
-        });
+        release = pushBackEntry(
+          () => {
+            release = undefined;
+            latestOnBack.current();
+          },
+          undefined,
+          options,
+        );
         return true;
       },
       release: () => {
