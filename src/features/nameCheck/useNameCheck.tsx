@@ -1,12 +1,4 @@
-import {
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { loadableView } from '../../components/loadable';
 import { useBackEntry } from '../../components/useBackEntry';
 import { useReadyWhenIdle } from '../../components/useReadyWhenIdle';
@@ -26,36 +18,51 @@ export interface NameCheck {
 
 /** How `check` reaches the sheet's host: its opener once it is mounted, else the entry asked. */
 interface Opener {
-  open?: (entry: string) => void;
-  asked?: string;
+  check: (entry: string) => void;
+  /** The host's opener, until the returned disconnect; an entry asked before it is opened. */
+  connect: (open: (entry: string) => void) => () => void;
+}
+
+function createOpener(): Opener {
+  let current: ((entry: string) => void) | undefined;
+  let asked: string | undefined;
+  return {
+    check: (entry) => {
+      if (current) current(entry);
+      else asked = entry;
+    },
+    connect: (open) => {
+      current = open;
+      if (asked !== undefined) open(asked);
+      asked = undefined;
+      return () => {
+        if (current === open) current = undefined;
+      };
+    },
+  };
 }
 
 /**
  * The sheet and its state, apart from the screen: opening and closing it draws the host alone,
  * not the screen with its lists.
  */
-function NameCheckHost({ opener }: { opener: RefObject<Opener> }) {
+function NameCheckHost({ opener }: { opener: Opener }) {
   const [name, setName] = useState<string | null>(null);
   const [wanted, setWanted] = useState(false);
   // A screen that goes away with its sheet open gives its history entry back.
   const { hold, release } = useBackEntry(() => setName(null));
   const ready = useReadyWhenIdle();
 
-  useLayoutEffect(() => {
-    const current = opener.current;
-    const open = (entry: string) => {
-      setWanted(true);
-      setName(entry);
-      // The history entry follows the frame that answers the tap, which shows nothing of it.
-      hold({ afterPaint: true });
-    };
-    current.open = open;
-    if (current.asked !== undefined) open(current.asked);
-    current.asked = undefined;
-    return () => {
-      if (current.open === open) current.open = undefined;
-    };
-  }, [opener, hold]);
+  useLayoutEffect(
+    () =>
+      opener.connect((entry) => {
+        setWanted(true);
+        setName(entry);
+        // The history entry follows the frame that answers the tap, which shows nothing of it.
+        hold({ afterPaint: true });
+      }),
+    [opener, hold],
+  );
   const close = useCallback(() => {
     release();
     setName(null);
@@ -66,12 +73,7 @@ function NameCheckHost({ opener }: { opener: RefObject<Opener> }) {
 
 /** The name check of the calling screen: one sheet, which the back action closes first. */
 export function useNameCheck(): NameCheck {
-  const opener = useRef<Opener>({});
-  const check = useCallback((entry: string) => {
-    const { open } = opener.current;
-    if (open) open(entry);
-    else opener.current.asked = entry;
-  }, []);
-  const sheet = useMemo(() => <NameCheckHost opener={opener} />, []);
-  return { check, sheet };
+  const [opener] = useState(createOpener);
+  const sheet = useMemo(() => <NameCheckHost opener={opener} />, [opener]);
+  return { check: opener.check, sheet };
 }
