@@ -1,6 +1,6 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { FakeGlyphProbe } from '../../test/fakeGlyphProbe';
 import { renderScreen } from '../../test/render';
 // The screens fetch the sheet's code with the first check; here it is at hand from the start.
@@ -220,4 +220,37 @@ test('a long name comes in parts, and ends with a button for every letter, its v
   const verdict = sheet.querySelector('[aria-label="Verdict"]')!;
   expect(leadOf(verdict as HTMLElement)).toMatch(/^Too long for Fortnite: 600 letters, at most 16/);
   expect(within(sheet).getByTestId('reads-as')).toHaveTextContent(`Reads as: ${'VAL'.repeat(200)}`);
+});
+
+describe('the screen that offers the check', () => {
+  /** A screen counting its renders, which offers the check of "Vax". */
+  function CountingHost({ onRender }: { onRender: () => void }) {
+    onRender();
+    const { check, sheet } = useNameCheck();
+    return (
+      <>
+        <button type="button" onClick={() => check('Vax')}>
+          Check
+        </button>
+        {sheet}
+      </>
+    );
+  }
+
+  test('is not drawn again as the sheet opens and closes; the entry follows the frame', async () => {
+    const renders = vi.fn();
+    renderScreen(<CountingHost onRender={renders} />);
+    const pushes = vi.spyOn(window.history, 'pushState');
+    const drawn = renders.mock.calls.length;
+    fireEvent.click(screen.getByRole('button', { name: 'Check' }));
+    // The tap itself takes no history entry: it comes in the task after the frame.
+    expect(pushes).not.toHaveBeenCalled();
+    await screen.findByRole('dialog', { name: 'Name check' });
+    await waitFor(() => expect(pushes).toHaveBeenCalledTimes(1));
+
+    window.history.back();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(renders).toHaveBeenCalledTimes(drawn);
+    pushes.mockRestore();
+  });
 });
