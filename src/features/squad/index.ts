@@ -12,4 +12,7 @@ export const squad: Feature = {
   path: '/squad',
   screen,
   menuEntries: [{ label: 'Squad names', choose: (menu) => menu.open(screen) }],
+  // Its code comes while the app is idle: a screen whose code is still on its way is held back
+  // by React for 300 ms once it comes, and the form would show that late after the tap.
+  prefetch: screen.prefetch,
 };
