@@ -212,6 +212,31 @@ base(
   },
 );
 
+base(
+  "the name form is posted from the answer worker, as the page's own fetch sent it",
+  async ({ page }) => {
+    await openNameScreen(page);
+    await page.getByRole('textbox', { name: HINT }).fill('a b');
+    const posted = page.waitForRequest((r) => new URL(r.url()).pathname === '/ajax.php');
+    await page.getByRole('button', { name: 'Convert' }).tap();
+    const request = await posted;
+    await expect(page.getByRole('listitem').first()).toBeVisible();
+    expect(request.method()).toBe('POST');
+    expect(request.postData()).toBe('text=a+b&canhtrai=&canhphai=');
+    const headers = await request.allHeaders();
+    expect(headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    // The page's address, not the worker's: the referrer the page's own fetch would send.
+    expect(headers.referer).toBe(page.url());
+    // The page's thread made no request of its own: its timeline has none to the name form.
+    const fromPage = await page.evaluate(
+      () =>
+        performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('/ajax.php'))
+          .length,
+    );
+    expect(fromPage).toBe(0);
+  },
+);
+
 /** The built worker's path, as the app's bundle names it. */
 function builtWorkerPath(): string {
   const files = readdirSync('dist/static').filter((name) => /^answerWorker-.*\.js$/.test(name));

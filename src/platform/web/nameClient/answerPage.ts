@@ -67,10 +67,15 @@ export function readVariants(text: string): (string | undefined)[] {
   return values;
 }
 
+/** Decodes an answer's body in `charset` and reads its variants; throws what stops it. */
+export function readPage(bytes: Uint8Array<ArrayBuffer>, charset: Charset): (string | undefined)[] {
+  return readVariants(decodeBody(bytes, charset));
+}
+
 /** Decodes and reads an answer; any failure comes back as its name and message. */
 export function readAnswer({ bytes, charset }: AnswerJob): AnswerReply {
   try {
-    return { variants: readVariants(decodeBody(bytes, charset)) };
+    return { variants: readPage(bytes, charset) };
   } catch (error) {
     const { name, message } = error instanceof Error ? error : new Error(String(error));
     return { error: { name, message } };

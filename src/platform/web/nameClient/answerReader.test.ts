@@ -1,23 +1,25 @@
-import type { AnswerJob, AnswerReply } from './answerPage';
+import { NameServiceUnreachableError } from '../../errors';
+import type { AnswerReply } from './answerPage';
 import { createAnswerReader, READ_DEADLINE_MS } from './answerReader';
 import { UnreadableAnswerError } from './unreadableAnswer';
+import type { NameReply, WorkerJob } from './workerMessages';
 
 /** A worker that keeps its jobs until the test answers them: this environment has no Web Worker. */
 class HeldWorker {
-  onmessage: ((event: MessageEvent<AnswerReply>) => void) | null = null;
+  onmessage: ((event: MessageEvent<AnswerReply | NameReply>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   onmessageerror: ((event: MessageEvent) => void) | null = null;
-  jobs: AnswerJob[] = [];
+  jobs: WorkerJob[] = [];
   transfers: Transferable[][] = [];
   terminated = false;
-  postMessage(job: AnswerJob, transfer: Transferable[]) {
+  postMessage(job: WorkerJob, transfer: Transferable[]) {
     this.jobs.push(job);
     this.transfers.push(transfer);
   }
   terminate() {
     this.terminated = true;
   }
-  reply(data: AnswerReply) {
+  reply(data: AnswerReply | NameReply) {
     this.onmessage?.(new MessageEvent('message', { data }));
   }
 }
@@ -140,5 +142,58 @@ describe('createAnswerReader', () => {
       throw new DOMException('blocked', 'SecurityError');
     });
     await expect(reader.read(bytes(), 'UTF-8')).rejects.toBeInstanceOf(UnreadableAnswerError);
+  });
+});
+
+describe('a whole exchange in a worker', () => {
+  const request = { url: 'http://127.0.0.1:1/ajax.php', text: 'n', left: '', right: '' };
+
+  test('the request goes to a worker of its own, and the worker that answered serves the next', async () => {
+    const { workers, reader } = setUp();
+    const first = reader.names(request);
+    expect(workers[0]!.jobs).toEqual([{ names: request }]);
+    workers[0]!.reply({ bodyIn: true });
+    workers[0]!.reply({ answer: { variants: ['v', undefined], madeOnPhone: true } });
+    await expect(first).resolves.toEqual({ variants: ['v', undefined], madeOnPhone: true });
+
+    const second = reader.names(request);
+    expect(workers).toHaveLength(1);
+    workers[0]!.reply({
+      error: { name: 'NameServiceUnreachableError', message: 'x', reason: 'no connection' },
+    });
+    await expect(second).rejects.toBeInstanceOf(NameServiceUnreachableError);
+  });
+
+  test("the network's time is not the reading's: the deadline runs from the body's arrival", async () => {
+    vi.useFakeTimers();
+    const { workers, reader } = setUp();
+    const stuck = reader.names(request);
+    const failed = expect(stuck).rejects.toThrow(
+      new UnreadableAnswerError(`The answer was not read within ${READ_DEADLINE_MS} ms`),
+    );
+    // A slow network, longer than the deadline: the exchange goes on.
+    await vi.advanceTimersByTimeAsync(READ_DEADLINE_MS * 2);
+    expect(workers[0]!.terminated).toBe(false);
+    workers[0]!.reply({ bodyIn: true });
+    await vi.advanceTimersByTimeAsync(READ_DEADLINE_MS - 1);
+    expect(workers[0]!.terminated).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await failed;
+    expect(workers[0]!.terminated).toBe(true);
+    // Its replacement is started ahead of the next request.
+    expect(workers).toHaveLength(2);
+  });
+
+  test('an answer arriving in time after a slow network is delivered', async () => {
+    vi.useFakeTimers();
+    const { workers, reader } = setUp();
+    const slow = reader.names(request);
+    await vi.advanceTimersByTimeAsync(READ_DEADLINE_MS + 1);
+    workers[0]!.reply({ bodyIn: true });
+    await vi.advanceTimersByTimeAsync(READ_DEADLINE_MS - 1);
+    workers[0]!.reply({ answer: { variants: ['late but read'], madeOnPhone: false } });
+    await expect(slow).resolves.toEqual({ variants: ['late but read'], madeOnPhone: false });
+    await vi.advanceTimersByTimeAsync(READ_DEADLINE_MS);
+    expect(workers[0]!.terminated).toBe(false);
   });
 });
