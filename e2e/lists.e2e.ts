@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { assetList, chooseOnCard, openTile, startApp } from './app';
 
 declare global {
@@ -138,6 +138,12 @@ test('a search lays its matches out one below another, however far apart in the 
   const whole = await cardLayout(page);
   expect(whole).toMatchObject({ height: whole.stacked, gaps: [4] });
   expect(Math.min(...whole.heights)).toBe(100);
+  const place = (list: Locator) =>
+    list.evaluate((element) => {
+      const { top, left, width, height } = element.getBoundingClientRect();
+      return { top, left, width, height };
+    });
+  const wholePlace = await place(page.getByRole('list'));
 
   await page.getByRole('button', { name: 'Search' }).tap();
   await page.getByRole('searchbox', { name: 'Search' }).fill('star');
@@ -149,6 +155,14 @@ test('a search lays its matches out one below another, however far apart in the 
   expect(Math.max(...positions) - Math.min(...positions)).toBeGreaterThan(100);
   expect(await page.getByRole('listitem').allTextContents()).toEqual(narrowed.texts);
   expect(narrowed).toMatchObject({ height: narrowed.stacked, gaps: [4] });
+  // The whole list, put away, takes no room yet keeps its width, so that its cards keep their
+  // layout for when they come back; the matches stand where it stood.
+  expect(await place(page.locator('[role="list"][aria-hidden="true"]'))).toMatchObject({
+    left: wholePlace.left,
+    width: wholePlace.width,
+    height: 0,
+  });
+  expect(await place(page.getByRole('list'))).toEqual({ ...wholePlace, height: narrowed.height });
   // The last match acts on its own entry.
   await chooseOnCard(page, narrowed.texts.length - 1, 'Copy');
   await expect(page.getByText('Copied to Clipboard')).toBeVisible();

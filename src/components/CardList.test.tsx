@@ -5,12 +5,19 @@ import { ToolkitTheme } from './ToolkitTheme';
 const ENTRY_STYLE = { color: '#000', fontSize: 14, fontWeight: 700 };
 const ENTRIES = Array.from({ length: 60 }, (_, i) => `entry ${i}`);
 const AWAY = 'character-card-block--away';
+const BLOCK = '.character-card-block';
 
-function List({ shown }: { shown?: readonly number[] }) {
+function List({
+  shown,
+  entries = ENTRIES,
+}: {
+  shown?: readonly number[];
+  entries?: readonly string[];
+}) {
   return (
     <ToolkitTheme>
       <CardList
-        entries={ENTRIES}
+        entries={entries}
         shown={shown}
         ranked
         entryStyle={ENTRY_STYLE}
@@ -57,7 +64,7 @@ test("a search touches none of the whole list's cards; closing it brings the fir
     expect(container.querySelectorAll('[aria-description]')).toHaveLength(ENTRIES.length),
   );
   const whole = container.querySelector<HTMLElement>('.character-card-list')!;
-  const blocks = [...whole.children];
+  const blocks = [...whole.querySelectorAll(BLOCK)];
   const changes = new MutationObserver(() => undefined);
   changes.observe(whole, { subtree: true, attributes: true, childList: true, characterData: true });
 
@@ -81,5 +88,46 @@ test("a search touches none of the whole list's cards; closing it brings the fir
     .filter((record) => record.target !== whole && !blocks.includes(record.target as Element));
   changes.disconnect();
   expect(touched).toEqual([]);
-  expect([...whole.children]).toEqual(blocks);
+  expect([...whole.querySelectorAll(BLOCK)]).toEqual(blocks);
+});
+
+test('the blocks of a list stand in groups of a few, and each slice that brings a list back brings blocks of one group', async () => {
+  const entries = Array.from({ length: 400 }, (_, i) => `entry ${i}`);
+  const { container, rerender } = render(<List entries={entries} />);
+  await afterSlices(() =>
+    expect(container.querySelectorAll('[aria-description]')).toHaveLength(entries.length),
+  );
+  const whole = container.querySelector<HTMLElement>('.character-card-list')!;
+  const groups = [...whole.children];
+  const blocks = [...whole.querySelectorAll(BLOCK)];
+  expect(groups.length).toBeGreaterThan(2);
+  for (const group of groups) {
+    expect(group.matches(BLOCK)).toBe(false);
+    expect(group.children.length).toBeGreaterThan(0);
+    expect(group.children.length).toBeLessThanOrEqual(4);
+    expect([...group.children].every((child) => child.matches(BLOCK))).toBe(true);
+  }
+
+  rerender(<List entries={entries} shown={[1, 2]} />);
+  // The groups each task's mutations brought blocks back in.
+  const broughtBack: Set<Element>[] = [];
+  const changes = new MutationObserver((records) => {
+    const back = records.filter(
+      (record) =>
+        record.attributeName === 'class' &&
+        blocks.includes(record.target as Element) &&
+        !(record.target as Element).classList.contains(AWAY),
+    );
+    if (back.length > 0) {
+      broughtBack.push(new Set(back.map((record) => (record.target as Element).parentElement!)));
+    }
+  });
+  changes.observe(whole, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  rerender(<List entries={entries} />);
+  await afterSlices(() =>
+    expect(blocks.filter((block) => block.classList.contains(AWAY))).toEqual([]),
+  );
+  changes.disconnect();
+  expect(broughtBack.length).toBeGreaterThan(groups.length);
+  expect(broughtBack.filter((inGroups) => inGroups.size !== 1)).toEqual([]);
 });

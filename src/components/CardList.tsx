@@ -50,16 +50,25 @@ const PAUSE_MS = 1000;
 /** Blocks at the top of a list of matches, on screen when they change: never skipped again. */
 const TOP_BLOCKS = 1;
 const BLOCK_CLASS = 'character-card-block';
+/**
+ * Blocks a group holds. A block the browser draws again after skipping it costs a walk of every
+ * drawn card of its siblings' in that frame, so blocks stand in groups of a few, and a block
+ * brought back costs its group's walk rather than the whole list's.
+ */
+const GROUP_SIZE = 4;
+const GROUP_CLASS = 'character-card-group';
 const DRAWN_CLASS = `${BLOCK_CLASS}--drawn`;
 const END_CLASS = `${BLOCK_CLASS}--end`;
 const AWAY_CLASS = `${BLOCK_CLASS}--away`;
+const LIST_CLASS = 'character-card-list';
+const LIST_AWAY_CLASS = `${LIST_CLASS}--away`;
 /** Blocks of a list put away brought back in the commit that shows it: its first screenful. */
 const BACK_AT_ONCE = Math.ceil(FIRST_CARDS / BLOCK_SIZE);
 /**
- * Blocks brought back a slice after that: each frame that changes what is skipped walks every
- * drawn card again, so the rest comes back in few frames.
+ * Blocks brought back a slice after that, never across groups: each such frame walks the drawn
+ * cards of the groups it brings blocks back in, and paints those on screen or near it.
  */
-const BACK_A_SLICE = 4;
+const BACK_A_SLICE = 2;
 
 /** Runs `work` once the page is idle, half a second later at the latest; the call calls it off. */
 const later = (work: () => void) => whenIdle(work, { timeout: 500, fallbackDelay: 0 });
@@ -93,12 +102,12 @@ const blockOf = (position: number) => Math.floor(position / BLOCK_SIZE);
 /**
  * The cards of one list, kept in the document by hand: React would spend several times the
  * browser's own work on thousands of identical rows. Cards are clones of one template, grouped
- * in blocks; a card keeps its place, so it always shows (and acts on) the entry at its
+ * in blocks, and blocks in groups of a few; a card keeps its place, so it always shows (and acts on) the entry at its
  * position. The commit that shows the list builds its first screenful; slices right after it
  * build the rest, a group of cards each, laid out and measured in that slice, so that no task
  * or frame lays out the whole list at once. Blocks are drawn from the start: Chromium leaves the cards of a skipped block
- * out of the accessibility tree, and each change of what it skips costs a frame that walks
- * every drawn card of the page.
+ * out of the accessibility tree, and a block drawn again after being skipped costs a frame that
+ * walks every drawn card of its group.
  *
  * Idle slices also measure the cards (whose heights size a block while it is skipped) and name
  * each card's actions after its entry's reading, which is slow to work out. A drawn block far
@@ -108,8 +117,8 @@ const blockOf = (position: number) => Math.floor(position / BLOCK_SIZE);
  *
  * A list put away (the whole list under a search) keeps its cards as they are, in blocks the
  * browser skips without giving them room, and does no work until it is back: bringing it back
- * shows its first screenful at once and the rest of its blocks in a few idle slices, so that no
- * frame restyles or paints the whole list.
+ * shows its first screenful at once and the rest of its blocks in idle slices, a group at most
+ * each, so that no frame restyles, walks or paints the whole list.
  */
 class CardListView {
   private readonly cards: HTMLElement[] = [];
@@ -123,6 +132,8 @@ class CardListView {
   private readonly heights = new Map<string, number>();
   private readonly blocks: HTMLElement[] = [];
   private readonly blockDrawn: boolean[] = [];
+  /** The groups the blocks stand in, GROUP_SIZE blocks each. */
+  private readonly groups: HTMLElement[] = [];
   /** The block marked as the list's last. */
   private end = -1;
   /** Blocks whose size is to be given again, and those to draw or measure again. */
@@ -188,6 +199,7 @@ class CardListView {
     const blockCount = Math.ceil(this.cards.length / BLOCK_SIZE);
     while (this.blocks.length > blockCount) {
       this.blocks.pop()?.remove();
+      if (this.blocks.length % GROUP_SIZE === 0) this.groups.pop()?.remove();
       this.awayEnd = Math.min(this.awayEnd, this.blocks.length);
       this.blockDrawn.pop();
       this.resized.delete(this.blocks.length);
@@ -218,12 +230,19 @@ class CardListView {
       let block = this.blocks[index];
       if (!block) {
         // Drawn from the start: a block the browser skips and then draws costs a frame that
-        // walks every drawn card of the list again, as each change of what is skipped does.
+        // walks every drawn card of its group again.
         block = document.createElement('div');
         block.className = `${BLOCK_CLASS} ${DRAWN_CLASS}`;
+        let group = this.groups[Math.floor(index / GROUP_SIZE)];
+        if (!group) {
+          group = document.createElement('div');
+          group.className = GROUP_CLASS;
+          this.groups.push(group);
+          added.push(group);
+        }
+        group.append(block);
         this.blocks.push(block);
         this.blockDrawn.push(true);
-        added.push(block);
       }
       const card = template.cloneNode(true) as HTMLElement;
       block.append(card);
@@ -363,7 +382,8 @@ class CardListView {
       const until = performance.now() + (toBuild ? BUILD_SLICE_MS : SLICE_MS);
       // The blocks put away come back in a few slices, their cards as they were.
       if (this.awayFrom < this.awayEnd) {
-        this.bringBack(this.awayFrom + BACK_A_SLICE);
+        const groupEnd = (Math.floor(this.awayFrom / GROUP_SIZE) + 1) * GROUP_SIZE;
+        this.bringBack(Math.min(this.awayFrom + BACK_A_SLICE, groupEnd));
         this.stopWork = later(slice);
         return;
       }
@@ -499,8 +519,15 @@ class CardListView {
 
   private clear() {
     this.stop();
-    for (const block of this.blocks) block.remove();
-    for (const list of [this.cards, this.drawn, this.named, this.blocks, this.blockDrawn]) {
+    for (const group of this.groups) group.remove();
+    for (const list of [
+      this.cards,
+      this.drawn,
+      this.named,
+      this.blocks,
+      this.blockDrawn,
+      this.groups,
+    ]) {
       list.length = 0;
     }
     this.end = -1;
@@ -689,7 +716,8 @@ export const CardList = memo(function CardList({
   const dropMenu = useCallback(() => setMenu((shown) => (shown?.open ? shown : undefined)), []);
 
   // The whole list under a search is put away, its blocks skipped (see CharacterCard.css), and
-  // left out for screen readers; the list of matches goes whole while no search shows, and
+  // left out for screen readers; it keeps its spacing at the sides, so that its cards keep
+  // their width and their layout. The list of matches goes whole while no search shows, and
   // while it has none.
   const allAway = searching;
   const matchesAway = !searching || order.length === 0;
@@ -697,17 +725,17 @@ export const CardList = memo(function CardList({
     <>
       <div
         ref={allList}
-        className="character-card-list"
+        className={allAway ? `${LIST_CLASS} ${LIST_AWAY_CLASS}` : LIST_CLASS}
         role="list"
         aria-hidden={allAway || undefined}
-        style={allAway ? undefined : style}
+        style={style}
         onClick={onClick}
         onKeyDown={onKey}
         onKeyUp={onKey}
       />
       <div
         ref={matchList}
-        className="character-card-list"
+        className={LIST_CLASS}
         role="list"
         hidden={matchesAway}
         style={style}

@@ -381,6 +381,32 @@ describe('search', () => {
     expect(cardTexts()).toEqual(LIST);
   });
 
+  test.each<[string, number, boolean]>([
+    ['scrolled down', 300, true],
+    ['scrolled down in the frame of the key', 300, false],
+    ['at its top', 0, false],
+  ])(
+    'new matches, and the whole list coming back, show from the top: the body %s',
+    async (_case, scrolled, told) => {
+      const { user } = await openSearchable();
+      const body = screen.getByRole('list').parentElement!;
+      await user.click(screen.getByRole('button', { name: 'Search' }));
+      body.scrollTop = scrolled;
+      if (told) body.dispatchEvent(new Event('scroll'));
+      // Putting the body at its top lays the page out there and then: one there already is left be.
+      const moves = vi.spyOn(body, 'scrollTop', 'set');
+
+      await user.type(screen.getByRole('searchbox'), 'two');
+      await waitFor(() => expect(cardTexts()).toEqual(['♡ two']));
+      await waitFor(() => expect(body.scrollTop).toBe(0));
+      body.dispatchEvent(new Event('scroll'));
+      await user.click(screen.getByRole('button', { name: 'Close search' }));
+      expect(cardTexts()).toEqual(LIST);
+      await waitFor(() => expect(body.scrollTop).toBe(0));
+      expect(moves.mock.calls.length > 0).toBe(scrolled !== 0);
+    },
+  );
+
   test('matches show best first, over blocks of cards, and act on their own entry; readers hear their count', async () => {
     // Over several blocks of cards: the matches lie apart, out of their ranked order.
     const list = Array.from({ length: 100 }, (_, i) => `plain ${i}`);
@@ -424,10 +450,10 @@ describe('search', () => {
 
     await user.click(screen.getByRole('button', { name: 'Close search' }));
     expect(cardTexts()).toEqual(list);
-    // The whole list is back as it was, over its blocks, in list order.
-    const blocks = [...screen.getByRole('list').children].map((block) =>
-      [...block.children].map((card) => card.textContent),
-    );
+    // The whole list is back as it was, over its blocks (in groups), in list order.
+    const blocks = [...screen.getByRole('list').children]
+      .flatMap((group) => [...group.children])
+      .map((block) => [...block.children].map((card) => card.textContent));
     expect(blocks.length).toBeGreaterThan(2);
     expect(blocks.flat()).toEqual(list);
     expect(status).toHaveTextContent(/^$/);

@@ -1,6 +1,10 @@
-import Box from '@mui/material/Box';
 import { visuallyHidden } from '@mui/utils';
+import type { CSSProperties } from 'react';
 import { EmptyNote } from '../../components/EmptyNote';
+
+// Plain styles: the screen draws this again on each key, and on opening and closing its search.
+const STATUS_STYLE: CSSProperties = { display: 'flex', justifyContent: 'center' };
+const HIDDEN_STYLE = visuallyHidden;
 
 // What screen readers are told of the number of matches.
 function matchesText(count: number): string {
@@ -15,16 +19,12 @@ function matchesText(count: number): string {
 export function SearchMatches({ shown }: { shown: readonly number[] | undefined }) {
   const count = shown?.length;
   return (
-    <Box role="status" aria-live="polite" sx={{ display: 'flex', justifyContent: 'center' }}>
+    <div role="status" aria-live="polite" style={STATUS_STYLE}>
       {count === 0 ? (
         <EmptyNote>{matchesText(0)}</EmptyNote>
       ) : (
-        count !== undefined && (
-          <Box component="span" sx={visuallyHidden}>
-            {matchesText(count)}
-          </Box>
-        )
+        count !== undefined && <span style={HIDDEN_STYLE}>{matchesText(count)}</span>
       )}
-    </Box>
+    </div>
   );
 }

@@ -108,12 +108,35 @@ export function useEntrySearch(entries: readonly string[]): EntrySearch {
 export function useTopOnNewMatches(shown: readonly number[] | undefined) {
   const body = useRef<HTMLDivElement>(null);
   const first = useRef(true);
+  // Whether the body may stand off its top. Setting its position lays the page out there and
+  // then, in the commit of the key or the tap: a body known to be at its top is left alone.
+  const moved = useRef(false);
+  useEffect(() => {
+    const element = body.current;
+    if (!element) return;
+    // Read in the frame that scrolled, which lays the page out for itself anyway.
+    const onScroll = () => {
+      moved.current = element.scrollTop !== 0;
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, []);
   useLayoutEffect(() => {
     if (first.current) {
       first.current = false;
       return;
     }
-    if (body.current) body.current.scrollTop = 0;
+    const element = body.current;
+    if (!element) return;
+    if (moved.current) {
+      element.scrollTop = 0;
+      return;
+    }
+    // A scroll of the frame the change came in is told after it: seen to once that frame is
+    // painted, when reading the position lays nothing out.
+    return afterNextPaint(() => {
+      if (element.scrollTop !== 0) element.scrollTop = 0;
+    });
   }, [shown]);
   return body;
 }
