@@ -2,6 +2,7 @@
 // the ceiling and the reading of its page. The app runs it in the answer worker, so that none of it
 // waits behind the page's main thread; tests run it as is under Node.
 import {
+  concat,
   encodeNameForm,
   FORM_CONTENT_TYPE,
   MADE_ON_PHONE_HEADER,
@@ -97,13 +98,7 @@ async function readBody(response: Response): Promise<Uint8Array<ArrayBuffer>> {
     }
     chunks.push(chunk.value);
   }
-  const bytes = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return bytes;
+  return concat(chunks, size);
 }
 
 /**
