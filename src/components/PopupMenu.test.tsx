@@ -104,6 +104,24 @@ test('a tap outside it closes it; the arrow keys move between its items', async 
   await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
 });
 
+test('an item given the focus before the focus has moved in keeps it', async () => {
+  chosen.length = 0;
+  render(<Host labels={LABELS} />);
+  const button = screen.getByRole('button', { name: 'Open' });
+  act(() => button.focus());
+  // A screen reader or a keyboard may put the focus on an item in the tap's own task.
+  act(() => button.click());
+  const copy = screen.getByRole('menuitem', { name: 'Copy' });
+  act(() => copy.focus());
+  // The moment the focus would move in comes after the frame that shows the menu.
+  await waitFor(() =>
+    expect(screen.getByText('Beside the menu')).toHaveAttribute('aria-hidden', 'true'),
+  );
+  expect(copy).toHaveFocus();
+  fireEvent.keyDown(copy, { key: 'Enter' });
+  expect(chosen).toEqual(['Copy']);
+});
+
 describe('a key pressed on the button before the focus has moved in acts on the menu', () => {
   test.each([
     { key: 'Escape', closed: true, focused: 'Open', chose: [] },

@@ -327,10 +327,13 @@ export function PopupMenu({
       focused = true;
       cancelFocus();
       page.removeEventListener('keydown', early, true);
-      const items = [...box.querySelectorAll<HTMLElement>('[role="menuitem"]')];
-      const first =
-        items.find((item) => item.classList.contains('popup-menu__item--selected')) ?? items[0];
-      (first ?? box).focus();
+      // An item the focus was put on meanwhile (a reader, the keyboard) keeps it.
+      if (!box.contains(page.activeElement)) {
+        const items = [...box.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+        const first =
+          items.find((item) => item.classList.contains('popup-menu__item--selected')) ?? items[0];
+        (first ?? box).focus();
+      }
       // A menu of a part of the screen hides the rest of that part, as the screen's other
       // landmarks stay; the title bar's menu hides the whole page.
       reveal = hideAllBut(root, root.closest('main') ?? page.body);
