@@ -254,3 +254,56 @@ describe('the screen that offers the check', () => {
     pushes.mockRestore();
   });
 });
+
+test("a long name's reading and the part a game cuts are drawn a part a frame, in one run of text", async () => {
+  const name = 'ⓋⒶⓁ'.repeat(700);
+  renderScreen(
+    <GlyphProbeContext value={new FakeGlyphProbe(new Set())}>
+      <Host entry={name} />
+    </GlyphProbeContext>,
+  );
+  // What each paragraph holds at every change, from its first drawing on.
+  const seen = { reading: [] as string[], cut: [] as string[] };
+  const paragraphs = () => ({
+    reading: document.querySelector('[data-testid="reads-as"]'),
+    cut: [...document.querySelectorAll('.check-sheet__plates p')].find((p) =>
+      p.textContent?.includes('would cut'),
+    ),
+  });
+  const observer = new MutationObserver(() => {
+    const { reading, cut } = paragraphs();
+    if (reading && reading.textContent !== seen.reading.at(-1))
+      seen.reading.push(reading.textContent!);
+    if (cut && cut.textContent !== seen.cut.at(-1)) seen.cut.push(cut.textContent!);
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  await userEvent.setup().click(screen.getByRole('button', { name: 'Check' }));
+  const sheet = await screen.findByRole('dialog', { name: 'Name check' });
+  const reading = `Reads as: ${'VAL'.repeat(700)}`;
+  const cut = `would cut “${name.slice(16)}”`;
+  await waitFor(() => expect(within(sheet).getByTestId('reads-as')).toHaveTextContent(reading), {
+    timeout: 10_000,
+  });
+  await waitFor(() => expect(paragraphs().cut).toHaveTextContent(cut), { timeout: 10_000 });
+  observer.disconnect();
+
+  for (const [texts, whole] of [
+    [seen.reading, reading],
+    [seen.cut, paragraphs().cut!.textContent!],
+  ] as const) {
+    // It grows from its start, in no more than a few hundred letters at a time, to the whole.
+    expect(texts.length).toBeGreaterThan(2);
+    expect(texts[0]!.length).toBeLessThanOrEqual(700);
+    texts.forEach((text, index) =>
+      expect(
+        whole.startsWith(text) && (index === 0 || text.length > texts[index - 1]!.length),
+      ).toBe(true),
+    );
+    expect(texts.at(-1)).toBe(whole);
+  }
+  // The parts stand in line in their paragraph: plain runs, no boxes of their own.
+  for (const part of paragraphs().reading!.children) {
+    expect(part.tagName).toBe('SPAN');
+    expect(part.className).toBe('');
+  }
+});

@@ -79,6 +79,38 @@ function CharList({ chars }: { chars: readonly string[] }) {
   );
 }
 
+/** A long paragraph is laid out this many characters a frame, the first part with the rest of its frame. */
+const TEXT_A_FRAME = 600;
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** `text` in parts of about `size` characters, cut between letters. */
+function partsOf(text: string, size: number): string[] {
+  if (text.length <= size) return [text];
+  const parts: string[] = [];
+  let from = 0;
+  for (const { index } of graphemes.segment(text)) {
+    if (index - from >= size) {
+      parts.push(text.slice(from, index));
+      from = index;
+    }
+  }
+  parts.push(text.slice(from));
+  return parts;
+}
+
+/**
+ * `text` as one run of a paragraph, a long one drawn a part a frame: the parts stand in line as
+ * the whole text would, so it wraps and reads the same once drawn, and no frame shapes the
+ * thousands of letters of a long name's reading or cut at once.
+ */
+function TextByFrame({ text }: { text: string }) {
+  const parts = useMemo(() => partsOf(text, TEXT_A_FRAME), [text]);
+  const drawn = usePartsByFrame(parts.length, parts.length <= 1, text);
+  if (parts.length <= 1) return text;
+  return parts.slice(0, drawn).map((part, index) => <span key={index}>{part}</span>);
+}
+
 // The toolkit's buttons write in capitals; the menus write as sentences, and so does the sheet.
 // Its primary blue is too light for text on white: the darker shade reads at 4.5:1 and more.
 const TEXT_BUTTON = { textTransform: 'none', color: 'primary.dark' } as const;
@@ -143,7 +175,9 @@ function Plates({ name, game }: { name: string; game: Game }) {
       </div>
       {rest !== '' && (
         <p className="check-sheet__text check-sheet__text--13 check-sheet__text--after">
-          {`${game.name} would cut “${rest}”${rule?.count ? '' : ' (it may cut more: how it counts is not known)'}`}
+          <TextByFrame
+            text={`${game.name} would cut “${rest}”${rule?.count ? '' : ' (it may cut more: how it counts is not known)'}`}
+          />
         </p>
       )}
     </section>
@@ -678,7 +712,9 @@ function Findings({
   return (
     <>
       {picked !== undefined && <Alternatives clusters={clusters} picked={picked} onSwap={onSwap} />}
-      <p data-testid="reads-as" className="check-sheet__text">{`Reads as: ${reading}`}</p>
+      <p data-testid="reads-as" className="check-sheet__text">
+        <TextByFrame text={`Reads as: ${reading}`} />
+      </p>
       {parts >= 2 && picker}
       <Verdict game={game} problems={problems} />
       {parts >= 2 && <FlagList flags={flags} />}
