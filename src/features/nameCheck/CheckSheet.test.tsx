@@ -273,8 +273,8 @@ test("a long name's reading and the part a game cuts are drawn a part a frame, i
   const observer = new MutationObserver(() => {
     const { reading, cut } = paragraphs();
     if (reading && reading.textContent !== seen.reading.at(-1))
-      seen.reading.push(reading.textContent!);
-    if (cut && cut.textContent !== seen.cut.at(-1)) seen.cut.push(cut.textContent!);
+      seen.reading.push(reading.textContent);
+    if (cut && cut.textContent !== seen.cut.at(-1)) seen.cut.push(cut.textContent);
   });
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   await userEvent.setup().click(screen.getByRole('button', { name: 'Check' }));
@@ -289,7 +289,7 @@ test("a long name's reading and the part a game cuts are drawn a part a frame, i
 
   for (const [texts, whole] of [
     [seen.reading, reading],
-    [seen.cut, paragraphs().cut!.textContent!],
+    [seen.cut, paragraphs().cut!.textContent],
   ] as const) {
     // It grows from its start, in no more than a few hundred letters at a time, to the whole.
     expect(texts.length).toBeGreaterThan(2);
