@@ -6,6 +6,7 @@ import { FEATURES } from '../features/registry';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import type { Platform } from '../platform/types';
 import { HomeScreen, type HomeTile } from './HomeScreen';
+import { warmUpEvents } from './eventWarmUp';
 import { Navigator } from './Navigator';
 import type { Route } from './routes';
 
@@ -38,6 +39,7 @@ export function App({ platform }: { platform: Platform }) {
       }),
     [],
   );
+  useEffect(() => whenIdle(warmUpEvents), []);
   return (
     <PlatformProvider platform={platform}>
       <BannerProvider>
