@@ -27,6 +27,35 @@ const homeShell: Plugin = {
   },
 };
 
+// The chunks the app fetches ahead of their use (screens, menus, sheets) are marked for V8 to
+// compile whole as they load, in idle time: a screen's first opening or a menu's first tap then
+// runs compiled code instead of compiling each function as it is first called (5-8 ms of a
+// tap at CPU x4). The entry is left to compile as it runs: all of it on the load would delay the
+// first drawing.
+const COMPILE_AHEAD = '//# allFunctionsCalledOnLoad\n';
+const compileAhead: Plugin = {
+  name: 'compile-ahead',
+  apply: 'build',
+  enforce: 'post',
+  // After the build's own last touches to the chunks (the preload list written at their top).
+  generateBundle: {
+    order: 'post',
+    handler(_, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || chunk.isEntry) continue;
+        chunk.code = COMPILE_AHEAD + chunk.code;
+        // The map's lines follow the code's, one further down, in the chunk and in its file.
+        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        const mapFile = bundle[`${chunk.fileName}.map`];
+        if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+          const map = JSON.parse(mapFile.source) as { mappings: string };
+          mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+        }
+      }
+    },
+  },
+};
+
 // The theme's colours and font reach the page from src/theme.ts alone: as custom properties at the
 // end of the page's own stylesheet, which the other stylesheets read (a file, not an inline style
 // element), and as its theme colour.
@@ -52,6 +81,7 @@ export default defineConfig(({ isSsrBuild }) => ({
     react(),
     themeProperties,
     homeShell,
+    compileAhead,
     {
       // The dev server answers the name form as `npm start` does: the engine, or the relay.
       name: 'name-service',
