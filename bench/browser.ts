@@ -139,42 +139,49 @@ declare global {
 
 /**
  * Arms a clock in the page: it starts at the touch on the shown screen's Convert (the event's
- * own time, so input delay counts) and stops once the frame that shows a new first card, with
- * the busy layer gone, has been painted: a message posted from that frame's animation callback
- * lands after its paint. `window.__convertClock` gives the figure.
+ * own time, so input delay counts), or as the finger lifts with `from: 'touchend'`, and stops
+ * once the frame that shows a new first card, with the busy layer gone, has been painted: a
+ * message posted from that frame's animation callback lands after its paint.
+ * `window.__convertClock` gives the figure.
  */
-export async function armConvertClock(page: Page) {
-  await page.evaluate((waitMs) => {
-    window.__convertClock = new Promise((resolve, reject) => {
-      const cards = () => document.querySelectorAll('[data-page] [role="listitem"]');
-      const before = cards()[0]?.textContent ?? null;
-      // The name creator's is an icon named "Convert", the squad's a button that says it.
-      const button = [...document.querySelectorAll('[data-page] button')].find(
-        (element) =>
-          element.getAttribute('aria-label') === 'Convert' ||
-          element.textContent?.trim() === 'Convert',
-      );
-      if (!button) throw new Error('no Convert button');
-      const onTouch = (event: Event) => {
-        const start = event.timeStamp;
-        const check = () => {
-          const items = cards();
-          const first = items[0];
-          const busy = document.querySelector('[data-testid="busy-layer"]');
-          if (!busy && first && first.textContent !== before && first.getClientRects().length) {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve({ ms: performance.now() - start });
-            channel.port2.postMessage(0);
-          } else if (performance.now() - start > waitMs) {
-            reject(new Error(`no new first card within ${waitMs} ms`));
-          } else {
-            requestAnimationFrame(check);
-          }
+export async function armConvertClock(
+  page: Page,
+  { from = 'touchstart' }: { from?: 'touchstart' | 'touchend' } = {},
+) {
+  await page.evaluate(
+    ({ waitMs, from }) => {
+      window.__convertClock = new Promise((resolve, reject) => {
+        const cards = () => document.querySelectorAll('[data-page] [role="listitem"]');
+        const before = cards()[0]?.textContent ?? null;
+        // The name creator's is an icon named "Convert", the squad's a button that says it.
+        const button = [...document.querySelectorAll('[data-page] button')].find(
+          (element) =>
+            element.getAttribute('aria-label') === 'Convert' ||
+            element.textContent?.trim() === 'Convert',
+        );
+        if (!button) throw new Error('no Convert button');
+        const onTouch = (event: Event) => {
+          const start = event.timeStamp;
+          const check = () => {
+            const items = cards();
+            const first = items[0];
+            const busy = document.querySelector('[data-testid="busy-layer"]');
+            if (!busy && first && first.textContent !== before && first.getClientRects().length) {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve({ ms: performance.now() - start });
+              channel.port2.postMessage(0);
+            } else if (performance.now() - start > waitMs) {
+              reject(new Error(`no new first card within ${waitMs} ms`));
+            } else {
+              requestAnimationFrame(check);
+            }
+          };
+          requestAnimationFrame(check);
         };
-        requestAnimationFrame(check);
-      };
-      button.addEventListener('touchstart', onTouch, { capture: true, once: true });
-      setTimeout(() => reject(new Error(`no conversion within ${waitMs} ms`)), waitMs);
-    });
-  }, CONVERT_WAIT_MS);
+        button.addEventListener(from, onTouch, { capture: true, once: true });
+        setTimeout(() => reject(new Error(`no conversion within ${waitMs} ms`)), waitMs);
+      });
+    },
+    { waitMs: CONVERT_WAIT_MS, from },
+  );
 }

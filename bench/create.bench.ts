@@ -3,17 +3,20 @@
 // measuring tools' own clock (interact.mjs) on the plain React + Material UI reference page and
 // on our app, from the same run; with BENCH_LIGHTHOUSE=1 also Lighthouse's scores of both.
 // Run with `npx tsx bench/create.bench.ts` after a build.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { armConvertClock, median, slowDown, startBrowserBench } from './browser';
 import { setUpMeasure, type InteractSeries, type MeasureTools } from './measure';
 
 const RUNS = 7;
 const RATES = [4, 1];
+const HELD_RATE = 4;
 // A new name each conversion, as a player's: a name drawn before would find its words shaped
 // already in the browser's caches and flatter the figure.
 const NAMES = ['Valdrix', 'Nightwalker'];
 const nameFor = (n: number) =>
   `${NAMES[n % NAMES.length]!}${String.fromCharCode(97 + ((n >> 1) % 26), 97 + (((n >> 1) / 26) % 26))}`;
+/** How long a player's finger rests on Convert in a tap, in ms: taps on phones last 50-150. */
+const HOLD_MS = 80;
 const INTERACT_RUNS = 5;
 const INTERACT_CPU = 4;
 const LIGHTHOUSE_RUNS = 3;
@@ -52,8 +55,38 @@ async function benchConvert(newPage: () => Promise<Page>) {
       `create screen, Convert tap to first card painted (${cards} cards, our server on loopback) at CPU x${rate}: ${median(times).toFixed(1)} ms (median of ${RUNS} runs)`,
     );
   }
+  // A tap as a finger makes one: it rests on the button a while, and the clock starts as it
+  // lifts, when the click comes. The request goes out as the finger lands.
+  await slowDown(page, HELD_RATE);
+  const held: number[] = [];
+  for (let run = 0; run <= RUNS; run++) {
+    await field.fill(nameFor(conversions++));
+    await armConvertClock(page, { from: 'touchend' });
+    await heldTap(page, convert, HOLD_MS);
+    const result = await page.evaluate(() => window.__convertClock!);
+    if (run > 0) held.push(result.ms);
+    await page.waitForTimeout(300);
+  }
+  console.log(
+    `create screen, Convert tap held ${HOLD_MS} ms, finger lifted to first card painted at CPU x${HELD_RATE}: ${median(held).toFixed(1)} ms (median of ${RUNS} runs)`,
+  );
   await slowDown(page, 1);
   await page.context().close();
+}
+
+/** A touch on the middle of `target` that rests `holdMs` before it lifts. */
+async function heldTap(page: Page, target: Locator, holdMs: number) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Convert is not laid out');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(holdMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }
 
 function interactFigure(series: InteractSeries): string {
