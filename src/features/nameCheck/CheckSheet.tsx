@@ -79,7 +79,7 @@ function CharList({ chars }: { chars: readonly string[] }) {
   );
 }
 
-/** A long paragraph is laid out this many characters a frame, the first part with the rest of its frame. */
+/** A long paragraph is drawn this many characters a frame, its first part with the sheet's. */
 const TEXT_A_FRAME = 600;
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
