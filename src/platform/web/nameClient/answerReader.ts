@@ -1,6 +1,4 @@
 import type { NameAnswer } from '../../types';
-import type { AnswerJob, AnswerReply } from './answerPage';
-import type { Charset } from './charset';
 import type { NameRequest } from './nameExchange';
 import { UnreadableAnswerError } from './unreadableAnswer';
 import { type NameJob, type NameReply, raisedError } from './workerMessages';
@@ -8,12 +6,13 @@ import { type NameJob, type NameReply, raisedError } from './workerMessages';
 /** How long reading one answer page may take, in milliseconds. */
 export const READ_DEADLINE_MS = 2_000;
 
-/** Reads answer pages in workers, so that no page can hold up the page's main thread. */
+/**
+ * Runs the exchanges with the name service in workers, so that no answer can hold up the page's
+ * main thread.
+ */
 export interface AnswerReader {
   /** Starts a worker ahead of the first answer, so that its code is fetched and running. */
   prepare(): void;
-  /** Decodes `bytes` in `charset` and reads the variants; the bytes are handed over. */
-  read(bytes: Uint8Array<ArrayBuffer>, charset: Charset): Promise<(string | undefined)[]>;
   /**
    * Runs the whole exchange of `request` in a worker: the post, the answer and its reading. The
    * deadline runs from the moment the worker has the answer's body: the network's time is not
@@ -23,7 +22,7 @@ export interface AnswerReader {
 }
 
 /** The last word of a worker on a job: its result or its failure. */
-type FinalReply = AnswerReply | Exclude<NameReply, { bodyIn: true }>;
+type FinalReply = Exclude<NameReply, { bodyIn: true }>;
 
 /**
  * A reader whose workers come from `startWorker`. Each job has a worker to itself; a worker
@@ -39,9 +38,8 @@ export function createAnswerReader(
   const prepare = () => {
     if (idle.length === 0) idle.push(startWorker());
   };
-  // Hands `job` to a worker; the deadline runs from the post when `timedAtOnce`, else from the
-  // worker's word that the body is in.
-  const run = (job: AnswerJob | NameJob, transfer: Transferable[], timedAtOnce: boolean) =>
+  // Hands `job` to a worker; the deadline runs from the worker's word that the body is in.
+  const run = (job: NameJob) =>
     new Promise<FinalReply>((resolve, reject) => {
       let worker: Worker;
       try {
@@ -65,7 +63,7 @@ export function createAnswerReader(
           prepare();
         }, deadlineMs);
       };
-      worker.onmessage = ({ data }: MessageEvent<AnswerReply | NameReply>) => {
+      worker.onmessage = ({ data }: MessageEvent<NameReply>) => {
         if ('bodyIn' in data) {
           startClock();
           return;
@@ -85,23 +83,16 @@ export function createAnswerReader(
         finish(false);
         reject(new UnreadableAnswerError('The answer reader sent what could not be received'));
       };
-      if (timedAtOnce) startClock();
-      worker.postMessage(job, transfer);
+      worker.postMessage(job);
     });
 
-  const read = async (bytes: Uint8Array<ArrayBuffer>, charset: Charset) => {
-    const reply = await run({ bytes, charset }, [bytes.buffer], true);
-    if ('error' in reply) throw raisedError(reply.error);
-    if ('variants' in reply) return reply.variants;
-    throw unexpected();
-  };
   const names = async (request: NameRequest) => {
-    const reply = await run({ names: request }, [], false);
+    const reply = await run({ names: request });
     if ('error' in reply) throw raisedError(reply.error);
     if ('answer' in reply) return reply.answer;
     throw unexpected();
   };
-  return { prepare, read, names };
+  return { prepare, names };
 }
 
 /** A reply of the wrong kind for its job, as only a worker of another build would send. */
